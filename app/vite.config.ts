@@ -1,0 +1,37 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// The test entry page is only built when asked for, so production bundles never carry it.
+const withTestEntry = process.env.RENDO_TEST_ENTRY === '1';
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        ...(withTestEntry ? { test: resolve(import.meta.dirname, 'test.html') } : {}),
+      },
+    },
+  },
+  define: {
+    __RENDO_TEST_ENTRY__: JSON.stringify(withTestEntry),
+  },
+  resolve: { conditions: ['browser'] },
+  test: {
+    name: 'app',
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tests/**/*.test.ts', 'tests/**/*.test.tsx'],
+    setupFiles: ['./tests/setup.ts'],
+    server: {
+      deps: {
+        inline: ['@ionic/react', '@ionic/react-router', '@ionic/core', '@stencil/react-output-target', '@lit/react'],
+      },
+    },
+  },
+});

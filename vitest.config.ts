@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+// One run covers every workspace; each keeps its own environment.
+export default defineConfig({
+  test: {
+    projects: ['packages/vekta', 'packages/cloud', 'server', 'tools', 'app/vite.config.ts'],
+    reporters: ['default'],
+  },
+});
