@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '**/data/**', 'test-results/**', 'app/public/**', 'app/ios/**', 'app/android/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'test-results/**', 'app/public/**', 'app/ios/**', 'app/android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
