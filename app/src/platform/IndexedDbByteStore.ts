@@ -1,0 +1,120 @@
+import type { ByteStore } from './ByteStore';
+import { openDatabase, transact } from './indexedDb';
+
+const FILES = 'files';
+
+function toBytes(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  return null;
+}
+
+/**
+ * Files as records of one IndexedDB object store, keyed by directory and name. Each call
+ * is one transaction, so an append or a rename is all or nothing.
+ */
+export class IndexedDbByteStore implements ByteStore {
+  private db: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly directory: string,
+    private readonly databaseName = 'rendo_files',
+    private readonly factory: IDBFactory = indexedDB,
+  ) {}
+
+  private path(name: string): string {
+    return `${this.directory}/${name}`;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    if (!this.db) {
+      const opening = openDatabase(this.factory, this.databaseName, 1, (db) => {
+        if (!db.objectStoreNames.contains(FILES)) db.createObjectStore(FILES);
+      });
+      this.db = opening;
+      opening.then(
+        (db) => {
+          db.onclose = () => (this.db = null);
+        },
+        () => (this.db = null),
+      );
+    }
+    return this.db;
+  }
+
+  async read(name: string): Promise<Uint8Array | null> {
+    const db = await this.open();
+    return transact(db, FILES, 'readonly', (tx) => {
+      const request = tx.objectStore(FILES).get(this.path(name));
+      return () => toBytes(request.result);
+    });
+  }
+
+  async write(name: string, data: Uint8Array): Promise<void> {
+    const db = await this.open();
+    await transact(db, FILES, 'readwrite', (tx) => {
+      tx.objectStore(FILES).put(data.slice(), this.path(name));
+      return () => undefined;
+    });
+  }
+
+  async append(name: string, data: Uint8Array): Promise<void> {
+    const db = await this.open();
+    const key = this.path(name);
+    await transact(db, FILES, 'readwrite', (tx) => {
+      const store = tx.objectStore(FILES);
+      const request = store.get(key);
+      request.onsuccess = () => {
+        const old = toBytes(request.result) ?? new Uint8Array(0);
+        const next = new Uint8Array(old.length + data.length);
+        next.set(old);
+        next.set(data, old.length);
+        store.put(next, key);
+      };
+      return () => undefined;
+    });
+  }
+
+  async truncate(name: string, length: number): Promise<void> {
+    const db = await this.open();
+    const key = this.path(name);
+    await transact(db, FILES, 'readwrite', (tx) => {
+      const store = tx.objectStore(FILES);
+      const request = store.get(key);
+      request.onsuccess = () => {
+        const old = toBytes(request.result);
+        if (old && old.length > length) store.put(old.slice(0, length), key);
+      };
+      return () => undefined;
+    });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const db = await this.open();
+    const source = this.path(from);
+    let missing = false;
+    await transact(db, FILES, 'readwrite', (tx) => {
+      const store = tx.objectStore(FILES);
+      const request = store.get(source);
+      request.onsuccess = () => {
+        const file = toBytes(request.result);
+        if (!file) {
+          missing = true;
+          return;
+        }
+        store.put(file, this.path(to));
+        store.delete(source);
+      };
+      return () => undefined;
+    });
+    if (missing) throw new Error(`Cannot rename ${from}: no such file`);
+  }
+
+  async remove(name: string): Promise<void> {
+    const db = await this.open();
+    await transact(db, FILES, 'readwrite', (tx) => {
+      tx.objectStore(FILES).delete(this.path(name));
+      return () => undefined;
+    });
+  }
+}
