@@ -1,0 +1,319 @@
+import { IonNav } from '@ionic/react';
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { ionicMode } from '../platform/platform';
+import type { PageRoute } from './PageRoute';
+import type { NavigatorObserver } from './RouteObserver';
+import type { RouteSettings } from './RouteSettings';
+import { transitionFor } from './transitions';
+import type { RouteName } from './RouteName';
+
+export type RouteGenerator = (settings: RouteSettings) => PageRoute;
+export type RoutePredicate = (route: PageRoute) => boolean;
+
+interface IonNavLike {
+  push(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
+  pop(opts?: unknown): Promise<boolean>;
+  popTo(index: number, opts?: unknown): Promise<boolean>;
+  removeIndex(start: number, count?: number, opts?: unknown): Promise<boolean>;
+  setPages(views: { component: unknown; componentProps?: unknown }[], opts?: unknown): Promise<boolean>;
+  getActive(): Promise<{ params?: { routeId?: number } } | undefined>;
+  swipeGesture?: boolean;
+}
+
+/** Holds the root navigator once the shell has built it (the program's navigator key). */
+export class NavigatorKey {
+  current: NavigatorState | null = null;
+}
+
+/**
+ * The program's one stack of page routes. Its own list of routes is the truth; Ionic's
+ * nav element shows it and animates the changes in the same order.
+ */
+export class NavigatorState {
+  private readonly history: PageRoute[] = [];
+  private nav: IonNavLike | null = null;
+  private pendingOps = 0;
+
+  constructor(
+    private readonly generate: RouteGenerator,
+    private readonly observers: readonly NavigatorObserver[],
+    private readonly renderPage: (route: PageRoute) => ReactNode,
+  ) {}
+
+  /** The routes from bottom to top (a copy). */
+  get routes(): readonly PageRoute[] {
+    return [...this.history];
+  }
+
+  get currentRoute(): PageRoute | null {
+    return this.history[this.history.length - 1] ?? null;
+  }
+
+  isCurrent(route: PageRoute): boolean {
+    return this.currentRoute === route;
+  }
+
+  isFirst(route: PageRoute): boolean {
+    return this.history[0] === route;
+  }
+
+  canPop(): boolean {
+    return this.history.length > 1;
+  }
+
+  /** Opens the route named `name`; resolves with the value it is popped with. Fails, pushing nothing, when the route table refuses the request. */
+  pushNamed<T = unknown>(name: RouteName, argument?: unknown): Promise<T | undefined> {
+    let route: PageRoute;
+    try {
+      route = this.routeFor(name, argument);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    this.push(route);
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Pushes an already built route (the route table's own work is skipped). */
+  push(route: PageRoute): void {
+    const previous = this.currentRoute;
+    this.history.push(route);
+    route.install(route.settings);
+    this.run((nav) => nav.push(this.component(route), { routeId: route.id }, this.options(route, 'forward')));
+    for (const o of this.observers) o.didPush?.(route, previous);
+    this.syncSwipe();
+  }
+
+  /** Opens `name` in place of the current route, which completes with `result`. */
+  pushReplacementNamed<T = unknown>(name: RouteName, argument?: unknown, result?: unknown): Promise<T | undefined> {
+    let route: PageRoute;
+    try {
+      route = this.routeFor(name, argument);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const old = this.currentRoute;
+    if (!old) {
+      this.push(route);
+      return route.popped as Promise<T | undefined>;
+    }
+    const oldIndex = this.history.length - 1;
+    this.history[oldIndex] = route;
+    route.install(route.settings);
+    this.run(async (nav) => {
+      await nav.push(this.component(route), { routeId: route.id }, this.options(route, 'forward'));
+      return nav.removeIndex(oldIndex, 1, { animated: false });
+    });
+    for (const o of this.observers) o.didReplace?.(route, old);
+    old.complete(result);
+    this.syncSwipe();
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /**
+   * Opens `name`, then removes every route below it down to the first one for which
+   * `predicate` holds (all of them when it never holds).
+   */
+  pushNamedAndRemoveUntil<T = unknown>(name: RouteName, predicate: RoutePredicate, argument?: unknown): Promise<T | undefined> {
+    let route: PageRoute;
+    try {
+      route = this.routeFor(name, argument);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    let keep = this.history.length - 1;
+    while (keep >= 0 && !predicate(this.history[keep]!)) keep--;
+    const removed = this.history.slice(keep + 1).reverse();
+    const previous = this.currentRoute;
+    this.history.splice(keep + 1, removed.length, route);
+    route.install(route.settings);
+    this.run(async (nav) => {
+      const done = await nav.push(this.component(route), { routeId: route.id }, this.options(route, 'forward'));
+      if (removed.length > 0) await nav.removeIndex(keep + 1, removed.length, { animated: false });
+      return done;
+    });
+    for (const o of this.observers) o.didPush?.(route, previous);
+    for (const r of removed) {
+      for (const o of this.observers) o.didRemove?.(r, this.history[keep] ?? null);
+      r.complete(undefined);
+    }
+    this.syncSwipe();
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Closes the current route with `result`. The first route is never popped; returns whether one was. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const route = this.history.pop()!;
+    this.run((nav) => nav.pop(this.options(route, 'back')));
+    this.afterPop(route, result);
+    return true;
+  }
+
+  /** Pops routes until `predicate` holds for the current one (the first route stays). */
+  popUntil(predicate: RoutePredicate): void {
+    let target = this.history.length - 1;
+    while (target > 0 && !predicate(this.history[target]!)) target--;
+    if (target === this.history.length - 1) return;
+    const top = this.currentRoute!;
+    const popped = this.history.splice(target + 1).reverse();
+    this.run((nav) => nav.popTo(target, this.options(top, 'back')));
+    for (const route of popped) this.afterPop(route, undefined, false);
+    this.syncSwipe();
+  }
+
+  /** The back button: pops when something can be popped. */
+  maybePop(): boolean {
+    return this.pop();
+  }
+
+  /** The page element of the current route (for sheets that present from it). */
+  currentPageElement(): HTMLElement | null {
+    const id = this.currentRoute?.id;
+    return id === undefined ? null : document.querySelector<HTMLElement>(`[data-route-id="${id}"]`)?.closest('.ion-page') ?? null;
+  }
+
+  /** Resolves when every animation asked for so far has finished. */
+  async idle(): Promise<void> {
+    while (this.pendingOps > 0) await new Promise((r) => setTimeout(r, 10));
+  }
+
+  /** @internal called by the shell with the initial route before the nav element exists. */
+  start(initialRoute: RouteName): void {
+    if (this.history.length > 0) return;
+    const route = this.routeFor(initialRoute, undefined);
+    this.history.push(route);
+    route.install(route.settings);
+    for (const o of this.observers) o.didPush?.(route, null);
+  }
+
+  /** @internal the shell hands over Ionic's nav element. */
+  async attach(nav: IonNavLike): Promise<void> {
+    this.nav = nav;
+    const views = this.history.map((route) => ({ component: this.component(route), componentProps: { routeId: route.id } }));
+    this.syncSwipe();
+    await this.run((n) => n.setPages(views, { animated: false }));
+  }
+
+  /** @internal a transition ended; an iOS back swipe may have popped routes behind our back. */
+  async onNavChanged(): Promise<void> {
+    if (!this.nav || this.pendingOps > 0) return;
+    const active = await this.nav.getActive();
+    const id = active?.params?.routeId;
+    if (id === undefined || this.pendingOps > 0) return;
+    const index = this.history.findIndex((r) => r.id === id);
+    if (index < 0 || index === this.history.length - 1) return;
+    const popped = this.history.splice(index + 1).reverse();
+    for (const route of popped) this.afterPop(route, undefined, false);
+    this.syncSwipe();
+  }
+
+  private afterPop(route: PageRoute, result: unknown, sync = true): void {
+    const below = this.currentRoute;
+    for (const o of this.observers) o.didPop?.(route, below);
+    route.complete(result);
+    if (sync) this.syncSwipe();
+  }
+
+  private routeFor(name: string, argument: unknown): PageRoute {
+    const settings: RouteSettings = argument === undefined ? { name } : { name, arguments: argument };
+    const route = this.generate(settings);
+    route.settings = settings;
+    return route;
+  }
+
+  private component(route: PageRoute): () => ReactNode {
+    return () => this.renderPage(route);
+  }
+
+  private options(route: PageRoute, direction: 'forward' | 'back') {
+    const animationBuilder = transitionFor(route.kind);
+    return animationBuilder ? { direction, animationBuilder } : { direction };
+  }
+
+  private run(op: (nav: IonNavLike) => Promise<boolean>): Promise<boolean> {
+    const nav = this.nav;
+    if (!nav) return Promise.resolve(false);
+    this.pendingOps++;
+    const done = op(nav).catch((error: unknown) => {
+      console.error('navigation failed', error);
+      return false;
+    });
+    void done.finally(() => {
+      this.pendingOps--;
+      if (this.pendingOps === 0) void this.onNavChanged();
+    });
+    return done;
+  }
+
+  private syncSwipe(): void {
+    if (!this.nav) return;
+    const top = this.currentRoute;
+    this.nav.swipeGesture = ionicMode() === 'ios' && this.canPop() && !!top?.allowsSwipeBack;
+  }
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<PageRoute | null>(null);
+
+/** The navigator above this component. */
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator() was called outside the navigator');
+  return nav;
+}
+
+/** The page route that holds this component, if any (a screen's own route). */
+export function useRoute(): PageRoute | null {
+  return useContext(RouteContext);
+}
+
+export interface NavigatorProps {
+  navigatorKey: NavigatorKey;
+  initialRoute: RouteName;
+  onGenerateRoute: RouteGenerator;
+  observers?: readonly NavigatorObserver[];
+  /** Wraps every page tree (the shell puts its text-size cap here). */
+  pageBuilder?: (page: ReactNode) => ReactNode;
+}
+
+function PageHost({ route, pageBuilder }: { route: PageRoute; pageBuilder?: (page: ReactNode) => ReactNode }) {
+  // Built once, when first shown; kept while other routes cover it.
+  const page = useMemo(() => route.builder(), [route]);
+  return (
+    <RouteContext.Provider value={route}>
+      <div data-route-id={route.id} data-route-name={route.settings?.name ?? ''} className="rendo-page">
+        {pageBuilder ? pageBuilder(page) : page}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** The root navigator: named routes over Ionic's nav element, with the mode's transitions. */
+export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observers = [], pageBuilder }: NavigatorProps) {
+  const state = useMemo(
+    () =>
+      new NavigatorState(onGenerateRoute, observers, (route) => (
+        <PageHost key={route.id} route={route} pageBuilder={pageBuilder} />
+      )),
+    // The navigator is made once for the life of the shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  navigatorKey.current = state;
+  useEffect(() => {
+    state.start(initialRoute);
+  }, [state, initialRoute]);
+  const attach = useCallback(
+    (el: HTMLIonNavElement | null) => {
+      if (!el) return;
+      state.start(initialRoute);
+      void state.attach(el as unknown as IonNavLike);
+    },
+    [state, initialRoute],
+  );
+  return (
+    <NavigatorContext.Provider value={state}>
+      <IonNav ref={attach} swipeGesture={false} onIonNavDidChange={() => void state.onNavChanged()} />
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,130 @@
+import { IonModal, IonToast } from '@ionic/react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { isIOS } from '../platform/platform';
+
+/**
+ * Dialogs, bottom sheets and snack bars: shown above the navigator, never routes of it.
+ * The shell mounts one `OverlayHost`; the functions below add to it from anywhere.
+ */
+interface Overlay {
+  id: number;
+  node: ReactNode;
+}
+
+let overlays: Overlay[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const l of [...listeners]) l();
+}
+
+function add(render: (remove: () => void) => ReactNode): () => void {
+  const id = nextId++;
+  const remove = () => {
+    overlays = overlays.filter((o) => o.id !== id);
+    changed();
+  };
+  overlays = [...overlays, { id, node: render(remove) }];
+  changed();
+  return remove;
+}
+
+export function OverlayHost() {
+  const list = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => overlays,
+  );
+  return (
+    <>
+      {list.map((o) => (
+        <OverlaySlot key={o.id}>{o.node}</OverlaySlot>
+      ))}
+    </>
+  );
+}
+
+function OverlaySlot({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/**
+ * Shows a dialog (e.g. a `BreathingDialog` whose `onDismissed` is `close`); resolves with
+ * the value it was closed with.
+ */
+export function showDialog<T = void>(builder: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let remove: () => void = () => undefined;
+    let done = false;
+    const close = (value?: T) => {
+      if (done) return;
+      done = true;
+      remove();
+      resolve(value);
+    };
+    remove = add(() => builder(close));
+  });
+}
+
+export interface BottomSheetOptions {
+  /** Heights as fractions of the screen the sheet can rest at (a sheet modal). */
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  /**
+   * On iOS, present as a card over the current page, which is drawn shrunk behind it;
+   * ignored elsewhere.
+   */
+  presentFromCurrentPage?: boolean;
+  /** The element of the page to present from (the navigator's `currentPageElement()`). */
+  presentingElement?: HTMLElement | null;
+}
+
+function Sheet({ content, options, onGone }: { content: (close: () => void) => ReactNode; options: BottomSheetOptions; onGone: () => void }) {
+  const [open, setOpen] = useState(true);
+  const card = options.presentFromCurrentPage && isIOS() && options.presentingElement;
+  return (
+    <IonModal
+      isOpen={open}
+      className="breathing-bottom-sheet"
+      breakpoints={card ? undefined : (options.breakpoints ?? [0, 1])}
+      initialBreakpoint={card ? undefined : (options.initialBreakpoint ?? 1)}
+      presentingElement={card ? (options.presentingElement ?? undefined) : undefined}
+      onDidDismiss={onGone}
+    >
+      {content(() => setOpen(false))}
+    </IonModal>
+  );
+}
+
+/** Opens a bottom sheet; resolves once it has closed. */
+export function showBottomSheet(content: (close: () => void) => ReactNode, options: BottomSheetOptions = {}): Promise<void> {
+  return new Promise((resolve) => {
+    const remove = add((removeSelf) => (
+      <Sheet
+        content={content}
+        options={options}
+        onGone={() => {
+          removeSelf();
+          resolve();
+        }}
+      />
+    ));
+    void remove;
+  });
+}
+
+/** The short message strip at the bottom of the screen, for the default four seconds. */
+export function showSnackBar(message: string, durationMs = 4000): void {
+  add((remove) => (
+    <IonToast isOpen className="breathing-snack-bar" message={message} duration={durationMs} position="bottom" onDidDismiss={remove} />
+  ));
+}
+
+/** Only for tests: forgets every overlay. */
+export function clearOverlaysForTests(): void {
+  overlays = [];
+  changed();
+}
