@@ -1,10 +1,11 @@
 import type { Equatable } from '../../helpers/equality';
 
-export interface UserDeviceMap {
+// A type rather than an interface, so that it fits the document store's field maps.
+export type UserDeviceMap = {
   deviceName: string | null;
   osVersion: string | null;
   appVersion: string | null;
-}
+};
 
 function optionalText(map: Record<string, unknown>, key: keyof UserDeviceMap): string | null {
   const value = map[key];

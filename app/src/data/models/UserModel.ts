@@ -3,7 +3,8 @@ import { MapFormatError } from './MapFormatError';
 import { UserDeviceModel, type UserDeviceMap } from './UserDeviceModel';
 
 /** The user document's map, in the order its keys are written. */
-export interface UserMap {
+// A type rather than an interface, so that it fits the document store's field maps.
+export type UserMap = {
   name: string;
   email: string;
   breathingSoundVolume: number;
@@ -18,7 +19,7 @@ export interface UserMap {
   timesListenedToSong: number;
   emailOptedIn: boolean;
   userRating: string;
-}
+};
 
 export interface UserFields {
   uid: string;

@@ -1,0 +1,344 @@
+import { getCloud, type Auth, type DocumentData, type DocumentReference, type DocumentStore, type FileStore, type User } from '@rendo/cloud';
+import { currencyOfLocale, regionOfLocale } from '../../helpers/localeCodes';
+import { deviceInfo, type DeviceInfoService } from '../../platform/deviceInfo';
+import { ExerciseResult } from '../models/ExerciseResult';
+import { MapFormatError } from '../models/MapFormatError';
+import { UserDeviceModel } from '../models/UserDeviceModel';
+import { UserModel } from '../models/UserModel';
+import type { PickedImage, ResultsByDay, UserRepository, UserSnapshotStream } from './UserRepository';
+
+export const USER_DOES_NOT_EXIST = 'User does not exist';
+
+const USERS = 'users';
+const EXERCISE_RESULTS = 'exercise_results';
+const COACH_ROUTINE = 'coach_routine';
+const PROFILE_IMAGES = 'profile_images';
+
+/** Tells whether an exercise id is in the signed-in user's stored coach plan. */
+export type CoachProgramCheck = (exerciseId: string) => Promise<boolean>;
+
+export interface UserDataRepositoryServices {
+  /** Defaults to the default cloud app's, looked up at each call. */
+  auth?: () => Auth;
+  files?: () => FileStore;
+  device?: () => DeviceInfoService;
+  isPartOfCoachProgram?: CoachProgramCheck;
+}
+
+function fail(): never {
+  throw new Error(USER_DOES_NOT_EXIST);
+}
+
+/** Switching on keeps a level of 0.1 or more and raises a lower one to `onValue`; off is 0. */
+export function switchedLevel(current: number, on: boolean, onValue: number): number {
+  if (!on) return 0;
+  return current < 0.1 ? onValue : current;
+}
+
+const IMAGE_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+/**
+ * The stored name of a picked picture: the last segment of its path, reduced to letters,
+ * digits, dots, dashes and underscores, without leading dots, and at most 100 characters.
+ * The same picked name always gives the same stored name, so a new pick overwrites.
+ */
+export function profileImageFileName(path: string): string {
+  const base = path.split(/[/\\]/).pop() ?? '';
+  let safe = base
+    .normalize('NFKD')
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/^[._]+/, '')
+    .replace(/_+/g, '_');
+  if (safe.length > 100) {
+    const dot = safe.lastIndexOf('.');
+    const ext = dot > 0 && safe.length - dot <= 10 ? safe.slice(dot) : '';
+    safe = safe.slice(0, 100 - ext.length) + ext;
+  }
+  if (!safe || /^\.*$/.test(safe) || safe.startsWith('.')) safe = `profile_image${safe.startsWith('.') ? safe : ''}`;
+  return safe;
+}
+
+function imageContentType(image: PickedImage, name: string): string {
+  if (image.contentType) return image.contentType;
+  if (typeof Blob !== 'undefined' && image.data instanceof Blob && image.data.type) return image.data.type;
+  const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+  return IMAGE_TYPES[ext] ?? 'application/octet-stream';
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+}
+
+/** The stored form of a result, with its time as a date for the document store to keep as a timestamp. */
+function resultData(result: ExerciseResult): DocumentData {
+  return { ...result.toMap(), dateTime: result.dateTime };
+}
+
+/**
+ * The signed-in account's user document users/<uid>, its results and its profile picture.
+ * It keeps no state: every call takes the account signed in at that moment.
+ */
+export class UserDataRepository implements UserRepository {
+  private readonly auth: () => Auth;
+  private readonly files: () => FileStore;
+  private readonly device: () => DeviceInfoService;
+  private readonly coachCheck: CoachProgramCheck;
+
+  constructor(
+    readonly firestore: DocumentStore,
+    services: UserDataRepositoryServices = {},
+  ) {
+    this.auth = services.auth ?? (() => getCloud().auth);
+    this.files = services.files ?? (() => getCloud().files);
+    this.device = services.device ?? deviceInfo;
+    this.coachCheck = services.isPartOfCoachProgram ?? ((id) => this.planHasExercise(id));
+  }
+
+  private userDoc(uid: string): DocumentReference {
+    return this.firestore.collection(USERS).doc(uid);
+  }
+
+  private requireAuthUser(): User {
+    return this.getAuthUser() ?? fail();
+  }
+
+  getAuthUser(): User | null {
+    return this.auth().currentUser;
+  }
+
+  async userExists(): Promise<boolean> {
+    const user = this.getAuthUser();
+    if (!user) return false;
+    return (await this.userDoc(user.uid).get()).exists;
+  }
+
+  async getUser(): Promise<UserModel | null> {
+    const user = this.getAuthUser();
+    if (!user) return null;
+    const snapshot = await this.userDoc(user.uid).get();
+    const data = snapshot.data();
+    if (!snapshot.exists || !data) return null;
+    const record = UserModel.fromMap(data, snapshot.id);
+    record.email = user.email ?? '';
+    return record;
+  }
+
+  async createUser(user: UserModel): Promise<void> {
+    await this.userDoc(this.requireAuthUser().uid).set(user.toMap());
+  }
+
+  async updateUser(user: UserModel): Promise<void> {
+    await this.userDoc(this.requireAuthUser().uid).update(user.toMap());
+  }
+
+  async updateOrCreateUser(user: UserModel): Promise<void> {
+    if (await this.userExists()) await this.updateUser(user);
+    else await this.createUser(user);
+  }
+
+  getUserListener(): UserSnapshotStream {
+    const ref = this.userDoc(this.requireAuthUser().uid);
+    return { listen: (onData, onError) => ref.onSnapshot(onData, onError) };
+  }
+
+  /** Reads the whole record, changes one field, writes the whole record back and answers it. */
+  private async save(change: (user: UserModel) => void): Promise<UserModel> {
+    const user = (await this.getUser()) ?? fail();
+    change(user);
+    await this.updateUser(user);
+    return user;
+  }
+
+  async saveUserName(name: string): Promise<UserModel> {
+    const account = this.requireAuthUser();
+    if (await this.userExists()) {
+      const user = await this.getUser();
+      if (user) {
+        user.name = name;
+        await this.updateOrCreateUser(user);
+      }
+      await account.updateDisplayName(name);
+      return user ?? fail();
+    }
+    await account.updateDisplayName(name);
+    const user = UserModel.create(account.uid, account.email ?? '', name);
+    await this.updateOrCreateUser(user);
+    return user;
+  }
+
+  saveMusicVolume(volume: number): Promise<UserModel> {
+    return this.save((u) => (u.musicVolume = volume));
+  }
+
+  saveBreathingSoundVolume(volume: number): Promise<UserModel> {
+    return this.save((u) => (u.breathingSoundVolume = volume));
+  }
+
+  saveHapticFeedbackIntensity(intensity: number): Promise<UserModel> {
+    return this.save((u) => (u.hapticFeedbackIntensity = intensity));
+  }
+
+  saveSelectedAudioItemKey(key: string): Promise<UserModel> {
+    return this.save((u) => (u.selectedAudioItemKey = key));
+  }
+
+  saveOrvSelectedAudioItemKey(key: string): Promise<UserModel> {
+    return this.save((u) => (u.orvSelectedAudioItemKey = key));
+  }
+
+  updateEmailPreference(optedIn: boolean): Promise<UserModel> {
+    return this.save((u) => (u.emailOptedIn = optedIn));
+  }
+
+  updateUserRating(answer: string): Promise<UserModel> {
+    return this.save((u) => (u.userRating = answer));
+  }
+
+  increaseUserListenedToSong(): Promise<UserModel> {
+    return this.save((u) => (u.timesListenedToSong += 1));
+  }
+
+  savePlayBackgroundMusic(on: boolean): Promise<UserModel> {
+    return this.save((u) => (u.musicVolume = switchedLevel(u.musicVolume, on, 50)));
+  }
+
+  savePlayBreathingSound(on: boolean): Promise<UserModel> {
+    return this.save((u) => (u.breathingSoundVolume = switchedLevel(u.breathingSoundVolume, on, 50)));
+  }
+
+  saveEnableHapticFeedback(on: boolean): Promise<UserModel> {
+    return this.save((u) => (u.hapticFeedbackIntensity = switchedLevel(u.hapticFeedbackIntensity, on, 1)));
+  }
+
+  async updateUserCountry(): Promise<UserModel> {
+    const tag = await this.device().localeTag();
+    return this.save((u) => (u.countryCode = regionOfLocale(tag)));
+  }
+
+  async updateUserCurrency(): Promise<UserModel> {
+    const user = (await this.getUser()) ?? fail();
+    user.currencyCode = currencyOfLocale(await this.device().localeTag());
+    await this.updateUser(user);
+    return user;
+  }
+
+  async updateUserDeviceInformation(): Promise<UserModel> {
+    const user = await this.getUser();
+    const device = this.device();
+    const [pkg, info] = await Promise.all([device.packageInfo(), device.device()]);
+    const appVersion = `${pkg.version} ${pkg.buildNumber}`;
+    let deviceName = '';
+    let osVersion = '';
+    if (info.platform === 'android') {
+      deviceName = info.model;
+      osVersion = info.androidSdkVersion === null ? info.osVersion : `${info.osVersion} ${info.androidSdkVersion}`;
+    } else if (info.platform === 'ios') {
+      deviceName = info.model;
+      osVersion = info.osVersion;
+    }
+    if (!user) fail();
+    user.userDevice = new UserDeviceModel(deviceName, osVersion, appVersion);
+    await this.updateUser(user);
+    return user;
+  }
+
+  async getMusicVolume(): Promise<number> {
+    return (await this.getUser())?.musicVolume ?? 100;
+  }
+
+  async getSelectedAudioItemKey(): Promise<string> {
+    return ((await this.getUser()) ?? fail()).selectedAudioItemKey;
+  }
+
+  async getOrvSelectedAudioItemKey(): Promise<string> {
+    return ((await this.getUser()) ?? fail()).orvSelectedAudioItemKey;
+  }
+
+  async updateProfileImage(image: PickedImage): Promise<UserModel> {
+    const user = (await this.getUser()) ?? fail();
+    const account = this.requireAuthUser();
+    const name = profileImageFileName(image.path);
+    try {
+      const ref = this.files().ref(`${USERS}/${account.uid}/${PROFILE_IMAGES}/${name}`);
+      await ref.put(image.data, { contentType: imageContentType(image, name) });
+      const url = await ref.getDownloadURL();
+      await account.updatePhotoURL(url);
+    } catch (error) {
+      throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
+    }
+    return user;
+  }
+
+  // Results storage.
+
+  private resultDoc(uid: string, result: ExerciseResult): DocumentReference {
+    return this.userDoc(uid).collection(EXERCISE_RESULTS).doc(result.id);
+  }
+
+  async saveExerciseResult(result: ExerciseResult): Promise<UserModel> {
+    const inPlan = await this.coachCheck(result.exerciseId);
+    const account = this.requireAuthUser();
+    result.userId = account.uid;
+    result.partOfCoachProgram = inPlan;
+    await this.resultDoc(account.uid, result).set(resultData(result));
+    return (await this.getUser()) ?? fail();
+  }
+
+  async markExerciseResultDeleted(result: ExerciseResult): Promise<UserModel> {
+    const account = this.requireAuthUser();
+    result.isDeleted = true;
+    await this.resultDoc(account.uid, result).set(resultData(result));
+    return (await this.getUser()) ?? fail();
+  }
+
+  async getExerciseResults(): Promise<ResultsByDay> {
+    const days: ResultsByDay = new Map();
+    const account = this.getAuthUser();
+    if (!account) return days;
+    const snapshot = await this.userDoc(account.uid).collection(EXERCISE_RESULTS).get();
+    for (const doc of snapshot.docs) {
+      let result: ExerciseResult;
+      try {
+        result = ExerciseResult.fromMap(doc.data(), doc.id);
+      } catch (error) {
+        // One malformed document must not hide every other result.
+        if (!(error instanceof MapFormatError)) throw error;
+        console.warn(`Skipping a stored result that cannot be read: ${error.message}`);
+        continue;
+      }
+      const day = [...days.keys()].find((key) => sameDay(key, result.dateTime));
+      if (day) days.get(day)!.push(result);
+      else days.set(result.dateTime, [result]);
+    }
+    for (const list of days.values()) list.sort((a, b) => a.dateTime.getTime() - b.dateTime.getTime());
+    return days;
+  }
+
+  async getCoachExerciseResults(): Promise<ResultsByDay> {
+    const coach: ResultsByDay = new Map();
+    for (const [day, results] of await this.getExerciseResults()) {
+      const inPlan = results.filter((r) => r.partOfCoachProgram === true);
+      if (inPlan.length > 0) coach.set(day, inPlan);
+    }
+    return coach;
+  }
+
+  /** Whether any item of the stored coach plan (users/<uid>/coach_routine) is that exercise. */
+  private async planHasExercise(exerciseId: string): Promise<boolean> {
+    const account = this.getAuthUser();
+    if (!account) return false;
+    const plan = await this.userDoc(account.uid).collection(COACH_ROUTINE).get();
+    return plan.docs.some((doc) => {
+      const details = doc.data().exerciseDetails;
+      return typeof details === 'object' && details !== null && !Array.isArray(details) && (details as Record<string, unknown>).id === exerciseId;
+    });
+  }
+}
