@@ -1,25 +1,123 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ApiError, ERRORS } from './errors';
+import { loadSettings, type SettingsInput } from './settings';
+import { SchemaValidationError, serializerCompiler, validatorCompiler } from './zodProvider';
+import settingsPlugin from './plugins/external/settings';
+import rateLimitPlugin from './plugins/external/rateLimit';
+import websocketPlugin from './plugins/external/websocket';
+import dbPlugin from './plugins/app/db';
+import liveHubPlugin from './plugins/app/liveHub';
+import userStorePlugin from './plugins/app/users';
+import authPlugin from './plugins/app/auth';
+import mailerPlugin from './plugins/app/mailer';
+import providersPlugin from './plugins/app/providers';
+import accountsPlugin from './plugins/app/accounts';
+import documentStorePlugin from './plugins/app/documents';
+import fileStorePlugin from './plugins/app/files';
+import authRoutes from './routes/auth/index';
+import docsRoutes from './routes/docs/index';
+import liveRoutes from './routes/live/index';
+import filesRoutes from './routes/files/index';
+import analyticsRoutes from './routes/analytics/index';
+import feedbackRoutes from './routes/feedback/index';
+import devRoutes from './routes/dev/index';
 
 export interface AppOptions {
-  /** Where the SQLite file, the signing key and the outbox live. */
-  dataDir: string;
+  /** Where the SQLite file, the signing key and the outbox live; defaults to data/ of this repository. */
+  dataDir?: string;
   /** The built app to serve; defaults to app/dist of this repository. */
   appDir?: string;
   logger?: boolean;
+  /** Settings given in code; they win over the environment. */
+  settings?: SettingsInput;
+  /** The environment to read settings from; defaults to process.env. */
+  env?: Record<string, string | undefined>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const defaultAppDir = join(here, '..', '..', 'app', 'dist');
+export const defaultDataDir = join(here, '..', '..', 'data');
 
-export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false });
+export type { Settings, SettingsInput } from './settings';
+
+export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const settings = loadSettings(opts.env ?? process.env, opts.settings);
+  const dataDir = opts.dataDir ?? defaultDataDir;
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    trustProxy: settings.trustProxy,
+    bodyLimit: 256 * 1024,
+    routerOptions: { maxParamLength: 2048 },
+  });
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const e = toApiError(err);
+    if (e.code === 'internal') req.log.error({ err }, 'request failed');
+    return reply.status(e.statusCode).send({ code: e.code, message: e.message });
+  });
+
+  await app.register(settingsPlugin, { settings, dataDir });
+  await app.register(rateLimitPlugin);
+  await app.register(websocketPlugin);
+
+  await app.register(dbPlugin);
+  await app.register(liveHubPlugin);
+  await app.register(userStorePlugin);
+  await app.register(authPlugin);
+  await app.register(mailerPlugin);
+  await app.register(providersPlugin);
+  await app.register(accountsPlugin);
+  await app.register(documentStorePlugin);
+  await app.register(fileStorePlugin);
+
+  await app.register(authRoutes, { prefix: '/api/auth' });
+  await app.register(docsRoutes, { prefix: '/api/docs' });
+  await app.register(liveRoutes, { prefix: '/api' });
+  await app.register(filesRoutes, { prefix: '/api/files' });
+  await app.register(analyticsRoutes, { prefix: '/api/analytics' });
+  await app.register(feedbackRoutes, { prefix: '/api/feedback' });
+  await app.register(devRoutes, { prefix: '/api/dev' });
+
   const appDir = opts.appDir ?? defaultAppDir;
-  if (existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, index: ['index.html'] });
-  }
+  const hasApp = existsSync(join(appDir, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: appDir, index: ['index.html'], wildcard: false });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    // The app routes on the client: any other page address (a sign-in link, say) gets the app.
+    if (hasApp && (req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/api/') && path !== '/api') {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.status(404).send({ code: 'not-found', message: `No route ${req.method} ${path}.` });
+  });
+
   return app;
+}
+
+function toApiError(err: FastifyError): ApiError {
+  if (err instanceof ApiError) return err;
+  if (err.validation || err instanceof SchemaValidationError || err.code === 'FST_ERR_VALIDATION') {
+    return new ApiError('invalid-argument', err.message);
+  }
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return new ApiError('payload-too-large');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return new ApiError('unsupported-file-type', 'This content type is not accepted here.');
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return new ApiError('invalid-argument', 'The body is not valid JSON.');
+  }
+  if (err.statusCode === 429) return new ApiError('too-many-requests');
+  if (err instanceof SyntaxError) return new ApiError('invalid-argument', 'The body is not valid JSON.');
+  if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return new ApiError('invalid-argument', err.message);
+  return new ApiError('internal', ERRORS.internal.message);
 }

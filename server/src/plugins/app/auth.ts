@@ -1,0 +1,164 @@
+import fp from 'fastify-plugin';
+import type { FastifyRequest } from 'fastify';
+import type { Kysely, Transaction } from 'kysely';
+import { SignJWT, jwtVerify } from 'jose';
+import type { Database } from '../../db/types';
+import type { Session } from '../../schemas';
+import { apiError } from '../../errors';
+import { randomId, randomSecret, safeEqual, sha256 } from '../../ids';
+import type { Caller } from '../../rules/types';
+import { userRules } from '../../rules/users';
+import { filterFor } from '../../rules/types';
+import { loadSigningKey } from './signingKey';
+import type { UserStore } from './users';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+const ISSUER = 'rendo';
+const AUDIENCE = 'rendo-api';
+
+export class Auth {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly users: UserStore,
+    private readonly key: Uint8Array,
+    private readonly accessSeconds: number,
+    private readonly onRevoke: (ev: { sessionId?: string; uid?: string }) => Promise<void>,
+  ) {}
+
+  /** Starts a session for a user who just proved who they are. */
+  async startSession(uid: string, db: Db = this.db): Promise<Session> {
+    const id = randomId(24);
+    const secret = randomSecret();
+    const now = Date.now();
+    await db
+      .insertInto('sessions')
+      .values({ id, uid, refresh_hash: sha256(secret), auth_time: now, created_at: now, refreshed_at: now })
+      .execute();
+    return this.session(db, uid, id, secret);
+  }
+
+  /** New tokens for a live session; `reauthenticated` renews its sign-in time. */
+  async renewSession(caller: Caller, reauthenticated: boolean, db: Db = this.db): Promise<Session> {
+    const secret = randomSecret();
+    const now = Date.now();
+    const r = await db
+      .updateTable('sessions')
+      .set({ refresh_hash: sha256(secret), refreshed_at: now, ...(reauthenticated ? { auth_time: now } : {}) })
+      .where('id', '=', caller.sessionId)
+      .where('uid', '=', caller.uid)
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) === 0) throw apiError('unauthenticated');
+    return this.session(db, caller.uid, caller.sessionId, secret);
+  }
+
+  /** Trades a refresh token for new tokens; the old refresh token stops working. */
+  async refresh(refreshToken: string): Promise<Session> {
+    const [id, secret] = splitRefresh(refreshToken);
+    if (!id) throw apiError('invalid-refresh-token');
+    const row = await this.db.selectFrom('sessions').select(['uid', 'refresh_hash']).where('id', '=', id).executeTakeFirst();
+    if (!row || !safeEqual(row.refresh_hash, sha256(secret))) throw apiError('invalid-refresh-token');
+    const next = randomSecret();
+    // Compare-and-set, so one refresh token is honoured once even when used twice at a time.
+    const r = await this.db
+      .updateTable('sessions')
+      .set({ refresh_hash: sha256(next), refreshed_at: Date.now() })
+      .where('id', '=', id)
+      .where('refresh_hash', '=', row.refresh_hash)
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) === 0) throw apiError('invalid-refresh-token');
+    return this.session(this.db, row.uid, id, next);
+  }
+
+  async signOut(refreshToken: string): Promise<void> {
+    const [id, secret] = splitRefresh(refreshToken);
+    if (!id) return;
+    const row = await this.db.selectFrom('sessions').select(['uid', 'refresh_hash']).where('id', '=', id).executeTakeFirst();
+    if (!row || !safeEqual(row.refresh_hash, sha256(secret))) return;
+    await this.db.deleteFrom('sessions').where('id', '=', id).execute();
+    await this.onRevoke({ sessionId: id });
+  }
+
+  /** The caller a token proves, or `unauthenticated`: checks signature, expiry and that the session lives. */
+  async verify(token: string): Promise<Caller> {
+    let sub: string | undefined;
+    let sid: unknown;
+    try {
+      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
+      sub = payload.sub;
+      sid = payload.sid;
+    } catch {
+      throw apiError('unauthenticated');
+    }
+    if (!sub || typeof sid !== 'string') throw apiError('unauthenticated');
+    const row = await this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.uid', 'sessions.uid')
+      .select(['sessions.auth_time', 'users.is_anonymous'])
+      .where('sessions.id', '=', sid)
+      .where('sessions.uid', '=', sub)
+      .executeTakeFirst();
+    if (!row) throw apiError('unauthenticated');
+    return { uid: sub, sessionId: sid, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1 };
+  }
+
+  /** The caller of a request that must carry a token. */
+  async requireCaller(request: FastifyRequest): Promise<Caller> {
+    const token = bearer(request);
+    if (!token) throw apiError('unauthenticated');
+    return this.verify(token);
+  }
+
+  /** The caller when the request carries a valid token; otherwise nobody. */
+  async optionalCaller(request: FastifyRequest): Promise<Caller | null> {
+    const token = bearer(request);
+    if (!token) return null;
+    return this.verify(token).catch(() => null);
+  }
+
+  private async session(db: Db, uid: string, sessionId: string, secret: string): Promise<Session> {
+    const accessToken = await new SignJWT({ sid: sessionId })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(uid)
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setIssuedAt()
+      .setExpirationTime(`${this.accessSeconds}s`)
+      .sign(this.key);
+    const caller = { uid, sessionId, authTime: 0, isAnonymous: false };
+    const user = await this.users.get(uid, filterFor(userRules, 'view', caller) ?? { uid: '' }, db);
+    if (!user) throw apiError('unauthenticated');
+    return { user, accessToken, refreshToken: `${sessionId}.${secret}`, expiresIn: this.accessSeconds };
+  }
+}
+
+function splitRefresh(token: string): [string, string] | [null, null] {
+  const dot = token.indexOf('.');
+  if (dot <= 0) return [null, null];
+  return [token.slice(0, dot), token.slice(dot + 1)];
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const h = request.headers.authorization;
+  if (!h) return null;
+  const m = /^Bearer\s+(\S+)$/i.exec(h);
+  return m ? m[1] : null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    auth: Auth;
+  }
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}
+
+export default fp(
+  async (app) => {
+    const key = loadSigningKey(app.settings.signingKey, app.dataDir);
+    app.decorate('auth', new Auth(app.db, app.userStore, key, app.settings.accessTokenSeconds, (ev) => app.liveHub.publishRevoked(ev)));
+    app.decorateRequest('caller', null);
+  },
+  { name: 'auth', dependencies: ['settings', 'db', 'user-store', 'live-hub'] },
+);

@@ -1,0 +1,69 @@
+import fp from 'fastify-plugin';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import { join } from 'node:path';
+import type { Database } from '../../db/types';
+import { Migrations, type Dialect } from '../../db/migrations';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    dialect: Dialect;
+  }
+}
+
+// 64-bit integers (our millisecond and microsecond times) fit a JS number exactly.
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === 20 && format !== 'binary') return (v: string) => Number(v);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+export function openDatabase(opts: { databaseUrl?: string; dataDir: string }): { db: Kysely<Database>; dialect: Dialect } {
+  if (opts.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: opts.databaseUrl, types: pgTypes as pg.CustomTypesConfig, max: 10 });
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+  }
+  const file = join(opts.dataDir, 'rendo.sqlite');
+  const dialect = new SqliteDialect({
+    database: async () => {
+      const conn = new SQLite(file);
+      conn.pragma('journal_mode = WAL');
+      conn.pragma('busy_timeout = 5000');
+      conn.pragma('foreign_keys = ON');
+      conn.pragma('synchronous = NORMAL');
+      return conn;
+    },
+  });
+  return { db: new Kysely<Database>({ dialect }), dialect: 'sqlite' };
+}
+
+export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {
+  const migrator = new Migrator({ db, provider: new Migrations(dialect) });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}
+
+export default fp(
+  async (app) => {
+    const { db, dialect } = openDatabase({ databaseUrl: app.settings.databaseUrl, dataDir: app.dataDir });
+    try {
+      await sql`select 1`.execute(db);
+    } catch (e) {
+      await db.destroy();
+      throw new Error(`Cannot reach the database: ${(e as Error).message}`, { cause: e });
+    }
+    await migrate(db, dialect);
+    app.decorate('db', db);
+    app.decorate('dialect', dialect);
+    app.addHook('onClose', async () => {
+      await db.destroy();
+    });
+  },
+  { name: 'db', dependencies: ['settings'] },
+);

@@ -1,0 +1,125 @@
+import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/types';
+import { autoId, type CollectionDocument, type DocumentData, type DocumentSnapshot, type WriteResponse } from '../../schemas';
+import { apiError } from '../../errors';
+import { nowMicros } from '../../ids';
+import { filterWhere, matches, type Filter } from '../../rules/types';
+import type { LiveHub } from './liveHub';
+import { microsToTimestamp, prepareData, type CollectionTarget, type DocumentTarget } from './documentPaths';
+
+interface Limits {
+  maxDocumentBytes: number;
+  maxDocumentsPerCollection: number;
+}
+
+/**
+ * Documents with their rule filter applied inside every query. Callers check the filter
+ * against the path first, to answer permission-denied rather than "nothing there".
+ */
+export class DocumentStore {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly pg: boolean,
+    private readonly hub: LiveHub,
+    private readonly limits: Limits,
+  ) {}
+
+  async get(target: DocumentTarget, filter: Partial<Filter>): Promise<DocumentSnapshot> {
+    const row = await this.db
+      .selectFrom('documents')
+      .select(['data', 'update_time'])
+      .where('path', '=', target.path)
+      .where(filterWhere(filter))
+      .executeTakeFirst();
+    if (!row) return { id: target.id, path: target.path, exists: false };
+    return { id: target.id, path: target.path, exists: true, data: JSON.parse(row.data), updateTime: microsToTimestamp(row.update_time) };
+  }
+
+  async list(target: CollectionTarget, filter: Partial<Filter>): Promise<CollectionDocument[]> {
+    const rows = await this.db
+      .selectFrom('documents')
+      .select(['doc_id', 'data', 'update_time'])
+      .where('parent', '=', target.path)
+      .where(filterWhere(filter))
+      .orderBy('doc_id')
+      .execute();
+    return rows.map((r) => ({ id: r.doc_id, data: JSON.parse(r.data), updateTime: microsToTimestamp(r.update_time) }));
+  }
+
+  /** Replaces the document, or creates it. */
+  async set(target: DocumentTarget, data: DocumentData, filter: Partial<Filter>): Promise<WriteResponse> {
+    // Inserts have no row to filter: the filter must name the path's owner itself.
+    if (!matches(filter, { owner: target.owner })) throw apiError('permission-denied');
+    const json = prepareData(target, data, this.limits.maxDocumentBytes);
+    const time = await this.db.transaction().execute(async (trx) => {
+      const exists = await trx.selectFrom('documents').select('path').where('path', '=', target.path).executeTakeFirst();
+      if (!exists) await this.checkRoom(trx, target);
+      const update_time = nowMicros();
+      await trx
+        .insertInto('documents')
+        .values({ path: target.path, owner: target.owner!, parent: target.parent, doc_id: target.id, data: json, update_time })
+        .onConflict((oc) => oc.column('path').doUpdateSet({ data: json, update_time }))
+        .execute();
+      return update_time;
+    });
+    await this.hub.publishDocs([target.path]);
+    return { id: target.id, path: target.path, updateTime: microsToTimestamp(time) };
+  }
+
+  /** Overwrites the given top-level keys; fails with not-found when there is no document. */
+  async update(target: DocumentTarget, data: DocumentData, filter: Partial<Filter>): Promise<WriteResponse> {
+    const time = await this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .selectFrom('documents')
+        .select('data')
+        .where('path', '=', target.path)
+        .where(filterWhere(filter))
+        .$if(this.pg, (q) => q.forUpdate())
+        .executeTakeFirst();
+      if (!row) throw apiError('not-found', `No document at ${target.path}.`);
+      const json = prepareData(target, { ...(JSON.parse(row.data) as DocumentData), ...data }, this.limits.maxDocumentBytes);
+      const update_time = nowMicros();
+      await trx.updateTable('documents').set({ data: json, update_time }).where('path', '=', target.path).where(filterWhere(filter)).execute();
+      return update_time;
+    });
+    await this.hub.publishDocs([target.path]);
+    return { id: target.id, path: target.path, updateTime: microsToTimestamp(time) };
+  }
+
+  /** Adds a document under a server-made id. */
+  async add(collection: CollectionTarget, data: DocumentData, filter: Partial<Filter>): Promise<WriteResponse> {
+    const id = autoId();
+    const target: DocumentTarget = { kind: 'document', path: `${collection.path}/${id}`, owner: collection.owner, parent: collection.path, id, shape: collection.shape };
+    return this.set(target, data, filter);
+  }
+
+  async delete(target: DocumentTarget, filter: Partial<Filter>): Promise<void> {
+    const r = await this.db.deleteFrom('documents').where('path', '=', target.path).where(filterWhere(filter)).executeTakeFirst();
+    if (Number(r.numDeletedRows) > 0) await this.hub.publishDocs([target.path]);
+  }
+
+  private async checkRoom(trx: Kysely<Database>, target: DocumentTarget) {
+    const { n } = await trx
+      .selectFrom('documents')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('parent', '=', target.parent)
+      .executeTakeFirstOrThrow();
+    if (Number(n) >= this.limits.maxDocumentsPerCollection) {
+      throw apiError('resource-exhausted', `A collection holds at most ${this.limits.maxDocumentsPerCollection} documents.`);
+    }
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    documentStore: DocumentStore;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('documentStore', new DocumentStore(app.db, app.dialect === 'postgres', app.liveHub, app.settings));
+  },
+  { name: 'document-store', dependencies: ['settings', 'db', 'live-hub'] },
+);

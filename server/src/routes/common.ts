@@ -1,0 +1,14 @@
+import { z } from 'zod';
+import { ErrorBody } from '../schemas';
+
+/** The error answers every route may give. */
+export const errorResponses = { '4xx': ErrorBody, '5xx': ErrorBody } as const;
+
+export const NoContent = z.null().or(z.undefined());
+
+/** The loopback interface, reached directly rather than through a proxy on the same host. */
+export function isDirectLoopback(request: { socket: { remoteAddress?: string }; headers: Record<string, unknown> }): boolean {
+  const a = request.socket.remoteAddress ?? '';
+  const loop = a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+  return loop && !request.headers['x-forwarded-for'] && !request.headers['forwarded'] && !request.headers['x-real-ip'];
+}

@@ -1,0 +1,77 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { CollectionResponse, DocumentSnapshot, documentKinds, WriteBody, WriteResponse } from '../../schemas';
+import type { ZodTypeProvider } from '../../zodProvider';
+import { apiError } from '../../errors';
+import { filterFor, matches, type Action, type Caller } from '../../rules/types';
+import { documentRules } from '../../rules/documents';
+import { resolvePath, type CollectionTarget, type DocumentTarget, type Target } from '../../plugins/app/documentPaths';
+import { errorResponses, NoContent } from '../common';
+
+const Params = z.object({ '*': z.string().max(2048) });
+
+/** The rule's filter for the target, or permission-denied before any query runs. */
+function allow(caller: Caller, action: Action, target: Target) {
+  const filter = filterFor(documentRules, action, caller);
+  if (!target.shape || !filter || !matches(filter, { owner: target.owner })) throw apiError('permission-denied');
+  return filter;
+}
+
+function documentTarget(path: string): DocumentTarget {
+  const t = resolvePath(path);
+  if (t.kind !== 'document') throw apiError('invalid-argument', 'The path names a collection, not a document.');
+  return t;
+}
+
+function collectionTarget(path: string): CollectionTarget {
+  const t = resolvePath(path);
+  if (t.kind !== 'collection') throw apiError('invalid-argument', 'The path names a document, not a collection.');
+  return t;
+}
+
+const routes: FastifyPluginAsync = async (root) => {
+  const app = root.withTypeProvider<ZodTypeProvider>();
+  const store = app.documentStore;
+
+  app.get(
+    '/*',
+    { schema: { params: Params, response: { 200: z.union([DocumentSnapshot, CollectionResponse]), ...errorResponses } } },
+    async (req) => {
+      const caller = await app.auth.requireCaller(req);
+      const target = resolvePath(req.params['*']);
+      if (target.kind === 'collection') return { docs: await store.list(target, allow(caller, 'list', target)) };
+      return store.get(target, allow(caller, 'view', target));
+    },
+  );
+
+  app.put('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } } }, async (req) => {
+    const caller = await app.auth.requireCaller(req);
+    const target = documentTarget(req.params['*']);
+    // A replace may create: both rules must allow it.
+    allow(caller, 'create', target);
+    return store.set(target, req.body.data, allow(caller, 'update', target));
+  });
+
+  app.patch('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } } }, async (req) => {
+    const caller = await app.auth.requireCaller(req);
+    const target = documentTarget(req.params['*']);
+    return store.update(target, req.body.data, allow(caller, 'update', target));
+  });
+
+  app.post('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } } }, async (req) => {
+    const caller = await app.auth.requireCaller(req);
+    const target = collectionTarget(req.params['*']);
+    const kind = target.shape ? documentKinds[target.shape] : null;
+    if (kind && 'id' in kind) throw apiError('invalid-argument', 'Documents here take an id chosen by the app: use PUT.');
+    return store.add(target, req.body.data, allow(caller, 'create', target));
+  });
+
+  app.delete('/*', { schema: { params: Params, response: { 204: NoContent, ...errorResponses } } }, async (req, reply) => {
+    const caller = await app.auth.requireCaller(req);
+    const target = documentTarget(req.params['*']);
+    await store.delete(target, allow(caller, 'delete', target));
+    return reply.code(204).send(null);
+  });
+};
+
+export default routes;

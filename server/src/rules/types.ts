@@ -1,0 +1,47 @@
+import { sql, type Expression, type SqlBool } from 'kysely';
+
+/** Who is calling, as proven by a verified access token. */
+export interface Caller {
+  uid: string;
+  sessionId: string;
+  /** When the user last signed in or re-authenticated in this session (ms). */
+  authTime: number;
+  isAnonymous: boolean;
+}
+
+/** Column values a row must have for the caller to act on it; `{}` means any row. */
+export type Filter = Readonly<Record<string, string>>;
+
+/** A rule maps the caller to a filter; `null` (the rule, or its answer) denies. */
+export type Rule<F extends Filter> = ((caller: Caller | null) => Partial<F> | null) | null;
+
+export interface ResourceRules<F extends Filter> {
+  list: Rule<F>;
+  view: Rule<F>;
+  create: Rule<F>;
+  update: Rule<F>;
+  delete: Rule<F>;
+}
+
+export type Action = keyof ResourceRules<Filter>;
+
+export function filterFor<F extends Filter>(rules: ResourceRules<F>, action: Action, caller: Caller | null): Partial<F> | null {
+  const rule = rules[action];
+  return rule ? rule(caller) : null;
+}
+
+/** Whether a row (or a target known from its path) passes the filter. */
+export function matches(filter: Partial<Filter> | null, row: Readonly<Record<string, unknown>>): boolean {
+  if (!filter) return false;
+  return Object.entries(filter).every(([k, v]) => v !== undefined && row[k] === v);
+}
+
+/** The filter as a `where` condition, so the database itself leaves out what the caller may not see. */
+export function filterWhere(filter: Partial<Filter>): Expression<SqlBool> {
+  const entries = Object.entries(filter).filter((e): e is [string, string] => e[1] !== undefined);
+  if (entries.length === 0) return sql<SqlBool>`1 = 1`;
+  return sql<SqlBool>`${sql.join(
+    entries.map(([k, v]) => sql`${sql.ref(k)} = ${v}`),
+    sql` and `,
+  )}`;
+}

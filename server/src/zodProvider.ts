@@ -1,0 +1,39 @@
+import type { FastifyTypeProvider, FastifySchemaCompiler } from 'fastify';
+import type { FastifySerializerCompiler } from 'fastify/types/schema';
+import { z } from 'zod';
+
+/** Handler types come straight from the route's zod schemas. */
+export interface ZodTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends z.ZodType ? z.output<this['schema']> : unknown;
+  serializer: this['schema'] extends z.ZodType ? z.input<this['schema']> : unknown;
+}
+
+const MAX_DEPTH = 32;
+
+/** Deeply nested input would exhaust the stack of a recursive schema: measure without recursion. */
+function depthExceeds(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, d] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (d >= max) return true;
+    for (const child of Object.values(v as object)) stack.push([child, d + 1]);
+  }
+  return false;
+}
+
+export class SchemaValidationError extends Error {}
+
+export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
+  ({ schema }) =>
+  (data) => {
+    if (depthExceeds(data, MAX_DEPTH)) return { error: new SchemaValidationError('The value is nested too deeply.') };
+    const r = schema.safeParse(data);
+    if (r.success) return { value: r.data };
+    return { error: new SchemaValidationError(z.prettifyError(r.error)) };
+  };
+
+export const serializerCompiler: FastifySerializerCompiler<z.ZodType> =
+  ({ schema }) =>
+  (data) =>
+    JSON.stringify(schema.parse(data));
