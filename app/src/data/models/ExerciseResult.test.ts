@@ -88,11 +88,6 @@ describe('ExerciseResult map form', () => {
     expect([back.isDeleted, back.partOfCoachProgram, back.roundList]).toEqual([undefined, undefined, undefined]);
   });
 
-  it("accepts another store timestamp of the same shape (the cloud client's)", () => {
-    const foreign = { seconds: 1_700_000_000, nanoseconds: 5_000_000, toDate: () => new Date(1_700_000_000_005) };
-    expect(ExerciseResult.fromMap({ ...storedTimed(), dateTime: foreign }, 'x').dateTime.getTime()).toBe(1_700_000_000_005);
-  });
-
   it('does not share its round list with the stored map', () => {
     const r = rounds();
     const map = r.toMap();
@@ -109,6 +104,7 @@ describe('ExerciseResult map form', () => {
     ['dateTime', finished, /"dateTime" must be a timestamp, but is a date/],
     ['dateTime', 1711929598123, /"dateTime" must be a timestamp/],
     ['dateTime', { seconds: 1, nanoseconds: 0 }, /"dateTime" must be a timestamp, but is a map/],
+    ['dateTime', { seconds: 1, nanoseconds: 0, toDate: () => new Date(1000) }, /"dateTime" must be a timestamp/],
     ['userId', 5, /"userId" must be a text or null/],
     ['mood', true, /"mood" must be a text or null/],
     ['roundList', [55, 6.5], /"roundList" must be a list of integers or null/],

@@ -1,6 +1,6 @@
 import type { Equatable } from '../../helpers/equality';
 import { MapReader } from './MapReader';
-import { Timestamp, type TimestampLike } from './Timestamp';
+import { Timestamp } from './Timestamp';
 
 /** The stored map of a result; the document id is the result's `id` and is not in the map. */
 export interface ExerciseResultMap {
@@ -99,13 +99,13 @@ export class ExerciseResult implements Equatable {
     const totalCycles = r.integer('totalCycles');
     const exerciseId = r.text('exerciseId');
     const stamp = r.raw('dateTime');
-    if (!Timestamp.isTimestamp(stamp)) r.fail('dateTime', 'a timestamp');
+    if (!(stamp instanceof Timestamp)) r.fail('dateTime', 'a timestamp');
     return new ExerciseResult({
       id,
       totalDuration,
       totalCycles,
       exerciseId,
-      dateTime: (stamp as TimestampLike).toDate(),
+      dateTime: (stamp as Timestamp).toDate(),
       userId: r.optionalText('userId'),
       roundList: r.optionalIntegerList('roundList'),
       mood: r.optionalText('mood'),
