@@ -46,24 +46,21 @@ const IMAGE_TYPES: Readonly<Record<string, string>> = {
 };
 
 /**
- * The stored name of a picked picture: the last segment of its path, reduced to letters,
- * digits, dots, dashes and underscores, without leading dots, and at most 100 characters.
- * The same picked name always gives the same stored name, so a new pick overwrites.
+ * The stored name of a picked picture: the last segment of its path, with accents dropped,
+ * every run of other characters than letters, digits, dots, dashes and underscores made one
+ * "_", no leading dots or underscores, at most 100 characters (the server's own rule, so the
+ * name asked for is the name stored). The same picked name always gives the same stored
+ * name, so a new pick of it overwrites the old upload.
  */
 export function profileImageFileName(path: string): string {
   const base = path.split(/[/\\]/).pop() ?? '';
-  let safe = base
+  const safe = base
     .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
     .replace(/[^A-Za-z0-9._-]+/g, '_')
     .replace(/^[._]+/, '')
-    .replace(/_+/g, '_');
-  if (safe.length > 100) {
-    const dot = safe.lastIndexOf('.');
-    const ext = dot > 0 && safe.length - dot <= 10 ? safe.slice(dot) : '';
-    safe = safe.slice(0, 100 - ext.length) + ext;
-  }
-  if (!safe || /^\.*$/.test(safe) || safe.startsWith('.')) safe = `profile_image${safe.startsWith('.') ? safe : ''}`;
-  return safe;
+    .slice(0, 100);
+  return safe || 'profile_image';
 }
 
 function imageContentType(image: PickedImage, name: string): string {
