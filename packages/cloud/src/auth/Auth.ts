@@ -1,0 +1,331 @@
+import type { Api, TokenSource } from '../api';
+import type { CloudClock } from '../clock';
+import { CloudError, isCloudError } from '../errors';
+import type { SessionVault } from '../local/SessionVault';
+import type { UserResponse, WireSession } from '../wire';
+import { AuthCredential, EmailAuthProvider, unwrapSignInLink } from './credentials';
+
+export interface UserInfo {
+  providerId: string;
+  email: string | null;
+}
+
+export interface UserData {
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+  photoURL: string | null;
+  isAnonymous: boolean;
+  providerData: UserInfo[];
+}
+
+/** What the server answers to a sign-in. */
+type SessionAnswer = WireSession;
+
+export interface StoredSession {
+  user: UserData;
+  accessToken: string;
+  refreshToken: string;
+  /** Milliseconds since the epoch at which the access token expires. */
+  expiresAt: number;
+}
+
+export interface UserCredential {
+  user: User;
+}
+
+/** Settings of an e-mail sign-in link; the server only uses `url`, the rest is for the phone platforms. */
+export interface ActionCodeSettings {
+  /** The address the link continues to; it must be on the app's own origin. */
+  url: string;
+  handleCodeInApp?: boolean;
+  dynamicLinkDomain?: string;
+  iOSBundleId?: string;
+  androidPackageName?: string;
+  androidInstallApp?: boolean;
+  androidMinimumVersion?: string;
+}
+
+/** What the client does when the signed-in user changes, before anybody is told. */
+export interface AuthHooks {
+  userChanged(uid: string | null): Promise<void>;
+  userDeleted(uid: string): Promise<void>;
+  /** The same user's access token was renewed. */
+  tokenRenewed(accessToken: string): void;
+}
+
+/** An access token this close to its expiry is renewed before it is used. */
+const REFRESH_MARGIN_MS = 60_000;
+
+export type AuthStateListener = (user: User | null) => void;
+
+function normalizeUser(user: UserData): UserData {
+  return {
+    uid: user.uid,
+    displayName: user.displayName ?? null,
+    email: user.email ?? null,
+    photoURL: user.photoURL ?? null,
+    isAnonymous: Boolean(user.isAnonymous),
+    providerData: (user.providerData ?? []).map((info) => ({ providerId: info.providerId, email: info.email ?? null })),
+  };
+}
+
+/** A signed-in user. Its fields follow the server's answers; its methods act while it is the current user. */
+export class User implements UserData {
+  /** @internal */
+  constructor(
+    private readonly auth: Auth,
+    /** @internal */ public record: UserData,
+  ) {}
+
+  get uid(): string {
+    return this.record.uid;
+  }
+  get displayName(): string | null {
+    return this.record.displayName;
+  }
+  get email(): string | null {
+    return this.record.email;
+  }
+  get photoURL(): string | null {
+    return this.record.photoURL;
+  }
+  get isAnonymous(): boolean {
+    return this.record.isAnonymous;
+  }
+  get providerData(): UserInfo[] {
+    return this.record.providerData.map((info) => ({ ...info }));
+  }
+
+  /** Adds a sign-in method to this account; the uid stays. */
+  linkWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    return this.auth.credentialCall(this, '/api/auth/link', credential);
+  }
+
+  /** Proves again who the user is, for deletion; another account's credential fails with "user-mismatch". */
+  reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    return this.auth.credentialCall(this, '/api/auth/reauthenticate', credential);
+  }
+
+  /** Deletes the account with its documents and files; needs a recent sign-in ("requires-recent-login"). */
+  delete(): Promise<void> {
+    return this.auth.deleteUser(this);
+  }
+
+  updateDisplayName(displayName: string | null): Promise<void> {
+    return this.auth.updateProfile(this, { displayName });
+  }
+
+  updatePhotoURL(photoURL: string | null): Promise<void> {
+    return this.auth.updateProfile(this, { photoURL });
+  }
+
+  toJSON(): UserData {
+    return { ...this.record, providerData: this.providerData };
+  }
+}
+
+/** The signed-in user and every way to sign in, link, re-authenticate, delete and sign out. */
+export class Auth implements TokenSource {
+  private session: StoredSession | null = null;
+  private user: User | null = null;
+  private refreshing: Promise<string | null> | undefined;
+  private readonly listeners = new Set<AuthStateListener>();
+  /** Runs the user's calls one after the other, so a slow sign-in cannot overwrite a later sign-out. */
+  private changes: Promise<unknown> = Promise.resolve();
+  /** Orders every change of the session itself; token refreshes join it from inside those calls. */
+  private saves: Promise<unknown> = Promise.resolve();
+
+  /** @internal */
+  constructor(
+    private readonly api: Api,
+    private readonly vault: SessionVault<StoredSession>,
+    private readonly clock: CloudClock,
+    private readonly hooks: AuthHooks,
+  ) {}
+
+  /** @internal Restores the session kept from the last run. */
+  async restore(): Promise<void> {
+    const stored = await this.vault.load();
+    if (stored?.user?.uid && stored.refreshToken) {
+      this.session = { ...stored, user: normalizeUser(stored.user) };
+      this.user = new User(this, this.session.user);
+    }
+    await this.hooks.userChanged(this.user?.uid ?? null);
+  }
+
+  /** The signed-in user, or null; known at once, also right after a restart. */
+  get currentUser(): User | null {
+    return this.user;
+  }
+
+  /** Calls the listener with the current user now (soon after) and whenever another user signs in or out. */
+  onAuthStateChanged(listener: AuthStateListener): () => void {
+    this.listeners.add(listener);
+    queueMicrotask(() => {
+      if (this.listeners.has(listener)) listener(this.user);
+    });
+    return () => this.listeners.delete(listener);
+  }
+
+  signInAnonymously(): Promise<UserCredential> {
+    return this.signIn('/api/auth/anonymous', undefined);
+  }
+
+  signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    return this.signIn('/api/auth/sign-in', { credential: credential.wire });
+  }
+
+  /** Asks the server to mail a one-time sign-in link to the address. */
+  async sendSignInLinkToEmail(email: string, settings: ActionCodeSettings): Promise<void> {
+    await this.api.call('POST', '/api/auth/email-link', { auth: 'optional', json: { email, continueUrl: settings.url } });
+  }
+
+  /** Tells an e-mail sign-in link from other links (also when wrapped in another link). */
+  isSignInWithEmailLink(link: string): boolean {
+    return typeof link === 'string' && unwrapSignInLink(link) !== null;
+  }
+
+  /** Signs in with the link that was mailed to the address; a used, expired or foreign link fails. */
+  signInWithEmailLink(email: string, link: string): Promise<UserCredential> {
+    if (!this.isSignInWithEmailLink(link)) {
+      return Promise.reject(new CloudError('invalid-action-code', 'The link is not an e-mail sign-in link.'));
+    }
+    return this.signInWithCredential(EmailAuthProvider.credentialWithLink(email, link));
+  }
+
+  /** Ends the session here and on the server; succeeds also when the server cannot be reached. */
+  signOut(): Promise<void> {
+    return this.serialise(async () => {
+      const session = this.session;
+      if (!session) return;
+      await this.adopt(null);
+      try {
+        await this.api.call('POST', '/api/auth/signout', { auth: 'none', json: { refreshToken: session.refreshToken } });
+      } catch {
+        // The refresh token is forgotten here either way; it expires on the server by itself.
+      }
+    });
+  }
+
+  // --- tokens --------------------------------------------------------------------------
+
+  async getAccessToken(forceRefresh = false): Promise<string | null> {
+    const session = this.session;
+    if (!session) return null;
+    if (!forceRefresh && session.expiresAt - this.clock.now() > REFRESH_MARGIN_MS) return session.accessToken;
+    this.refreshing ??= this.refresh(session).finally(() => {
+      this.refreshing = undefined;
+    });
+    return this.refreshing;
+  }
+
+  private async refresh(session: StoredSession): Promise<string | null> {
+    const same = (current: StoredSession | null) => current?.refreshToken === session.refreshToken;
+    let answer: SessionAnswer;
+    try {
+      answer = await this.api.call<SessionAnswer>('POST', '/api/auth/token', { auth: 'none', json: { refreshToken: session.refreshToken } });
+    } catch (error) {
+      if (isCloudError(error) && (error.code === 'invalid-refresh-token' || error.code === 'user-not-found' || error.status === 401)) {
+        // The session was revoked or the account deleted elsewhere.
+        await this.adopt(null, same);
+        return null;
+      }
+      throw error;
+    }
+    // A sign-out or another sign-in while the refresh ran wins.
+    await this.adopt(answer, same);
+    if (this.session?.refreshToken === answer.refreshToken) return answer.accessToken;
+    return this.session ? this.getAccessToken() : null;
+  }
+
+  // --- session changes -------------------------------------------------------------------
+
+  private serialise<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.changes.then(work, work);
+    this.changes = run.catch(() => undefined);
+    return run;
+  }
+
+  private signIn(path: string, body: unknown): Promise<UserCredential> {
+    return this.serialise(async () => {
+      const answer = await this.api.call<SessionAnswer>('POST', path, { auth: 'none', json: body });
+      await this.adopt(answer);
+      return { user: this.user! };
+    });
+  }
+
+  /**
+   * Takes a new session (or none), when `onlyIf` still holds at its turn: kept on the device
+   * first, then every part of the client follows, then the listeners are told.
+   */
+  private adopt(answer: SessionAnswer | null, onlyIf?: (current: StoredSession | null) => boolean): Promise<void> {
+    const run = this.saves.then(async () => {
+      if (onlyIf && !onlyIf(this.session)) return;
+      const before = this.user?.uid ?? null;
+      const session: StoredSession | null = answer
+        ? {
+            user: normalizeUser(answer.user),
+            accessToken: answer.accessToken,
+            refreshToken: answer.refreshToken,
+            expiresAt: this.clock.now() + answer.expiresIn * 1000,
+          }
+        : null;
+      await this.vault.save(session);
+      this.session = session;
+      const after = session?.user.uid ?? null;
+      if (session && this.user && before === after) {
+        this.user.record = session.user;
+        this.hooks.tokenRenewed(session.accessToken);
+        return;
+      }
+      this.user = session ? new User(this, session.user) : null;
+      await this.hooks.userChanged(after);
+      for (const listener of [...this.listeners]) listener(this.user);
+    });
+    this.saves = run.catch(() => undefined);
+    return run;
+  }
+
+  private assertCurrent(user: User): void {
+    if (this.user !== user) throw new CloudError('no-current-user', 'This user is no longer the signed-in user.');
+  }
+
+  /** @internal */
+  credentialCall(user: User, path: string, credential: AuthCredential): Promise<UserCredential> {
+    return this.serialise(async () => {
+      this.assertCurrent(user);
+      const answer = await this.api.call<SessionAnswer>('POST', path, { json: { credential: credential.wire } });
+      if (this.user !== user) throw new CloudError('no-current-user', 'The signed-in user changed during the call.');
+      await this.adopt(answer);
+      return { user: this.user! };
+    });
+  }
+
+  /** @internal */
+  deleteUser(user: User): Promise<void> {
+    return this.serialise(async () => {
+      this.assertCurrent(user);
+      await this.api.call('DELETE', '/api/auth/user');
+      await this.hooks.userDeleted(user.uid);
+      if (this.user === user) await this.adopt(null);
+    });
+  }
+
+  /** @internal */
+  updateProfile(user: User, changes: { displayName?: string | null; photoURL?: string | null }): Promise<void> {
+    return this.serialise(async () => {
+      this.assertCurrent(user);
+      const answer = await this.api.call<UserResponse>('PATCH', '/api/auth/user', { json: changes });
+      const run = this.saves.then(async () => {
+        if (this.user !== user || !this.session) return;
+        const session = { ...this.session, user: normalizeUser(answer.user) };
+        await this.vault.save(session);
+        this.session = session;
+        user.record = session.user;
+      });
+      this.saves = run.catch(() => undefined);
+      await run;
+    });
+  }
+}

@@ -1,0 +1,294 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeTransport } from '../../test/FakeTransport';
+import { createCloud, type Cloud, type CloudOptions } from '../Cloud';
+import type { DocumentSnapshot } from './DocumentStore';
+
+const clients: Cloud[] = [];
+
+async function client(transport: FakeTransport, options: CloudOptions = {}): Promise<Cloud> {
+  const cloud = await createCloud({ transport, persistence: 'memory', retry: { initialDelayMs: 5, maxDelayMs: 20 }, ...options });
+  clients.push(cloud);
+  return cloud;
+}
+
+async function signedIn(transport: FakeTransport, options: CloudOptions = {}): Promise<{ cloud: Cloud; uid: string }> {
+  const cloud = await client(transport, options);
+  const { user } = await cloud.auth.signInAnonymously();
+  return { cloud, uid: user.uid };
+}
+
+afterEach(async () => {
+  for (const cloud of clients.splice(0)) await cloud.close();
+});
+
+describe('writes and reads while the server cannot be reached', () => {
+  it('resolves writes once committed locally, reads them back and delivers each once when the network returns', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    const user = cloud.documents.doc(`users/${uid}`);
+    await user.set({ name: 'Ada', musicVolume: 50 });
+
+    net.down = true;
+    await user.update({ musicVolume: 20 });
+    const added = await cloud.documents.collection(`users/${uid}/coach_routine`).add({ time: '08:00' });
+    await cloud.documents.doc(`users/${uid}/exercise_results/1700000000000`).set({ totalDuration: 60 });
+
+    const offline = await user.get();
+    expect(offline.metadata).toEqual({ fromCache: true, hasPendingWrites: true });
+    expect(offline.data()).toEqual({ name: 'Ada', musicVolume: 20 });
+    const routine = await cloud.documents.collection(`users/${uid}/coach_routine`).get();
+    expect(routine.docs.map((doc) => doc.id)).toEqual([added.id]);
+    expect(net.docs.get(`users/${uid}`)?.data).toEqual({ name: 'Ada', musicVolume: 50 });
+
+    net.down = false;
+    await vi.waitFor(() => expect(net.docs.get(`users/${uid}`)?.data).toEqual({ name: 'Ada', musicVolume: 20 }), { timeout: 2000 });
+    await cloud.documents.waitForPendingWrites();
+    expect(net.docs.get(`users/${uid}/coach_routine/${added.id}`)?.data).toEqual({ time: '08:00' });
+    expect(net.docs.has(`users/${uid}/exercise_results/1700000000000`)).toBe(true);
+    expect(net.count(`PATCH /api/docs/users/${uid}`)).toBe(1);
+    expect(net.count(`PUT /api/docs/users/${uid}/coach_routine/${added.id}`)).toBe(1);
+  });
+
+  it('with the network switched off, serves the local copy and queues in order', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    const results = cloud.documents.collection(`users/${uid}/exercise_results`);
+    await results.doc('2').set({ n: 2 });
+    await results.get();
+    await cloud.documents.disableNetwork();
+    const before = net.log.length;
+
+    await results.doc('1').set({ n: 1 });
+    await results.doc('2').delete();
+    await results.doc('3').set({ n: 3 });
+    await results.doc('3').update({ n: 33 });
+
+    const local = await results.get();
+    expect(local.docs.map((doc) => [doc.id, doc.data()])).toEqual([
+      ['1', { n: 1 }],
+      ['3', { n: 33 }],
+    ]);
+    expect(local.metadata.fromCache).toBe(true);
+    expect(net.log.length).toBe(before); // nothing left the device
+
+    await cloud.documents.enableNetwork();
+    await cloud.documents.waitForPendingWrites();
+    expect(net.log.slice(before)).toEqual([
+      `PUT /api/docs/users/${uid}/exercise_results/1`,
+      `DELETE /api/docs/users/${uid}/exercise_results/2`,
+      `PUT /api/docs/users/${uid}/exercise_results/3`,
+      `PATCH /api/docs/users/${uid}/exercise_results/3`,
+    ]);
+    const server = await results.get();
+    expect(server.metadata.fromCache).toBe(false);
+    expect(server.docs.map((doc) => doc.id)).toEqual(['1', '3']);
+  });
+
+  it('fails a read offline only when the local copy knows nothing of the document', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    await cloud.documents.doc(`users/${uid}`).get();
+    net.down = true;
+    expect((await cloud.documents.doc(`users/${uid}`).get()).exists).toBe(false);
+    await expect(cloud.documents.doc(`users/${uid}/notifications/x`).get()).rejects.toMatchObject({ code: 'unavailable' });
+    expect((await cloud.documents.collection(`users/${uid}/notifications`).get()).empty).toBe(true);
+  });
+
+  it('refuses an offline update of a document known to be missing, and the server refuses one it finds missing', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    const doc = cloud.documents.doc(`users/${uid}/notifications/n1`);
+    await expect(doc.update({ enabled: true })).rejects.toMatchObject({ code: 'not-found' });
+    await cloud.documents.disableNetwork();
+    await expect(doc.update({ enabled: true })).rejects.toMatchObject({ code: 'not-found' });
+    await doc.set({ enabled: false });
+    await doc.update({ enabled: true });
+    expect((await doc.get()).data()).toEqual({ enabled: true });
+  });
+
+  it('sends a write again after its answer was lost, without making a second document', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    net.loseNextAnswer = true;
+    const ref = await cloud.documents.collection(`users/${uid}/coach_notifications`).add({ channelId: 'coach' });
+    await cloud.documents.waitForPendingWrites();
+    expect(net.count(`PUT /api/docs/users/${uid}/coach_notifications/${ref.id}`)).toBe(2);
+    const stored = [...net.docs.keys()].filter((path) => path.includes('coach_notifications'));
+    expect(stored).toEqual([`users/${uid}/coach_notifications/${ref.id}`]);
+  });
+
+  it('drops a queued write the server refuses, reports it, and shows the server state again', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    const failures: string[] = [];
+    cloud.documents.onWriteFailed((error, write) => failures.push(`${error.code} ${write.kind} ${write.path}`));
+    const path = `users/${uid}/notifications/blocked`;
+    net.forbidden.add(path);
+    await cloud.documents.disableNetwork();
+    await cloud.documents.doc(path).set({ enabled: true });
+    await cloud.documents.doc(`users/${uid}/notifications/fine`).set({ enabled: true });
+    await cloud.documents.enableNetwork();
+    await cloud.documents.waitForPendingWrites();
+    expect(failures).toEqual([`permission-denied set ${path}`]);
+    expect(net.docs.has(`users/${uid}/notifications/fine`)).toBe(true);
+    net.forbidden.clear();
+    expect((await cloud.documents.doc(path).get()).exists).toBe(false);
+  });
+
+  it('rejects an online write the server refuses', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    net.forbidden.add(`users/${uid}/x/y`);
+    await expect(cloud.documents.doc(`users/${uid}/x/y`).set({ a: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await cloud.documents.collection(`users/${uid}/x`).get()).empty).toBe(true);
+  });
+});
+
+describe('a reload over the same IndexedDB', () => {
+  it('keeps the user and delivers the writes queued before it', async () => {
+    const indexedDB = new IDBFactory();
+    const net = new FakeTransport();
+    const options: CloudOptions = { indexedDB, persistence: 'indexeddb', databaseName: 'reload' };
+    const first = await client(net, options);
+    const { user } = await first.auth.signInAnonymously();
+    await first.documents.disableNetwork();
+    await first.documents.doc(`users/${user.uid}`).set({ name: 'Queued' });
+    const added = await first.documents.collection(`users/${user.uid}/coach_routine`).add({ time: '09:00' });
+    await first.close();
+    expect(net.docs.size).toBe(0);
+
+    const second = await client(net, options);
+    expect(second.auth.currentUser?.uid).toBe(user.uid);
+    // The local copy is there before anything is sent.
+    await second.documents.disableNetwork();
+    expect((await second.documents.doc(`users/${user.uid}`).get()).data()).toEqual({ name: 'Queued' });
+    await second.documents.enableNetwork();
+    await second.documents.waitForPendingWrites();
+    expect(net.docs.get(`users/${user.uid}`)?.data).toEqual({ name: 'Queued' });
+    expect(net.docs.has(`users/${user.uid}/coach_routine/${added.id}`)).toBe(true);
+    await second.close();
+
+    // Nothing is sent a second time by a third start.
+    const writes = net.log.filter((line) => line.startsWith('PUT')).length;
+    const third = await client(net, options);
+    await third.documents.waitForPendingWrites();
+    expect(net.log.filter((line) => line.startsWith('PUT')).length).toBe(writes);
+  });
+
+  it('stores the session sealed, not as readable tokens', async () => {
+    const indexedDB = new IDBFactory();
+    const net = new FakeTransport();
+    const cloud = await client(net, { indexedDB, persistence: 'indexeddb', databaseName: 'sealed' });
+    await cloud.auth.signInAnonymously();
+    await cloud.close();
+    const raw = await new Promise<unknown>((resolve, reject) => {
+      const open = indexedDB.open('sealed');
+      open.onsuccess = () => {
+        const get = open.result.transaction('items').objectStore('items').get('session');
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error);
+      };
+    });
+    expect(JSON.stringify(raw)).not.toMatch(/refresh-|access-/);
+    expect(raw).toMatchObject({ sealed: true });
+  });
+});
+
+describe('live snapshots', () => {
+  function collect(cloud: Cloud, path: string) {
+    const seen: (Record<string, unknown> | null)[] = [];
+    const snapshots: DocumentSnapshot[] = [];
+    const errors: string[] = [];
+    const stop = cloud.documents.doc(path).onSnapshot(
+      (snapshot) => {
+        snapshots.push(snapshot);
+        seen.push(snapshot.exists ? (snapshot.data() ?? null) : null);
+      },
+      (error) => errors.push(error.code),
+    );
+    return { seen, snapshots, errors, stop };
+  }
+
+  it('gives the current state, then each change, with "no document" as a snapshot of its own', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    const path = `users/${uid}`;
+    const watch = collect(cloud, path);
+    await vi.waitFor(() => expect(watch.seen).toEqual([null]));
+    net.serverWrite(path, { name: 'A' });
+    await vi.waitFor(() => expect(watch.seen).toEqual([null, { name: 'A' }]));
+    await cloud.documents.doc(path).update({ name: 'B' });
+    await vi.waitFor(() => expect(watch.seen).toEqual([null, { name: 'A' }, { name: 'B' }]));
+    net.serverWrite(path, null);
+    await vi.waitFor(() => expect(watch.seen).toEqual([null, { name: 'A' }, { name: 'B' }, null]));
+    expect(watch.errors).toEqual([]);
+    watch.stop();
+    expect(net.openSockets).toBe(0);
+  });
+
+  it('shares one socket, and after it drops reconnects and subscribes again', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    const a = collect(cloud, `users/${uid}`);
+    const b = collect(cloud, `users/${uid}/notifications/n`);
+    await vi.waitFor(() => expect([a.seen, b.seen]).toEqual([[null], [null]]));
+    expect(net.openSockets).toBe(1);
+
+    net.dropSockets();
+    net.serverWrite(`users/${uid}`, { name: 'while away' });
+    await vi.waitFor(() => expect(a.seen).toEqual([null, { name: 'while away' }]), { timeout: 2000 });
+    expect(net.openSockets).toBe(1);
+    net.serverWrite(`users/${uid}/notifications/n`, { enabled: true });
+    await vi.waitFor(() => expect(b.seen).toEqual([null, { enabled: true }]));
+  });
+
+  it('shows local writes at once, also with the network off, and the local copy while offline', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    const path = `users/${uid}`;
+    await cloud.documents.doc(path).set({ name: 'A' });
+    await cloud.documents.disableNetwork();
+    const watch = collect(cloud, path);
+    await vi.waitFor(() => expect(watch.seen).toEqual([{ name: 'A' }]));
+    expect(watch.snapshots[0].metadata.fromCache).toBe(true);
+    await cloud.documents.doc(path).update({ name: 'B' });
+    expect(watch.seen).toEqual([{ name: 'A' }, { name: 'B' }]);
+    expect(watch.snapshots[1].metadata.hasPendingWrites).toBe(true);
+    await cloud.documents.enableNetwork();
+    await cloud.documents.waitForPendingWrites();
+    // The server's state equals what was shown: no extra snapshot.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(watch.seen).toEqual([{ name: 'A' }, { name: 'B' }]);
+  });
+
+  it('ends watches with permission-denied when the user signs out', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    const watch = collect(cloud, `users/${uid}`);
+    await vi.waitFor(() => expect(watch.seen).toEqual([null]));
+    await cloud.auth.signOut();
+    expect(watch.errors).toEqual(['permission-denied']);
+    expect(cloud.auth.currentUser).toBeNull();
+  });
+});
+
+describe('tokens', () => {
+  it('renews an expiring access token once for calls made together', async () => {
+    let now = 1_000_000;
+    const clock = { now: () => now, setTimeout: (callback: () => void, ms: number) => {
+      const id = setTimeout(callback, ms);
+      return { cancel: () => clearTimeout(id) };
+    } };
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net, { clock });
+    now += 899_000; // within a minute of the 900 s lifetime
+    await Promise.all([
+      cloud.documents.doc(`users/${uid}`).get(),
+      cloud.documents.doc(`users/${uid}/notifications/a`).set({ enabled: true }),
+      cloud.documents.collection(`users/${uid}/notifications`).get(),
+    ]);
+    expect(net.refreshes).toBe(1);
+    expect(cloud.auth.currentUser?.uid).toBe(uid);
+  });
+});
