@@ -2,6 +2,9 @@ import { getIt as programRegistry, type GetIt } from '../../getIt';
 import { AnalyticsClient, defaultAnalyticsClient } from '../../managers/AnalyticsClient';
 import { AnalyticsManagerImpl } from '../../managers/AnalyticsManagerImpl';
 import { LaunchManagerImpl } from '../../managers/LaunchManagerImpl';
+import { HiveManagerImpl } from '../../managers/HiveManagerImpl';
+import { getCloud } from '@rendo/cloud';
+import { UserDataRepository } from './UserDataRepository';
 
 /**
  * The start-up work of the splash screen. A new one is made for every visit of the
@@ -18,9 +21,19 @@ export class SplashScreenDataRepository {
    */
   _localatorSetup(): void {
     const r = this.getIt;
+    if (!r.isRegistered(UserDataRepository)) this._locatorRegisterUserDataRepository();
+    if (!r.isRegistered(HiveManagerImpl)) this._locatorRegisterHiveManagerImpl();
     if (!r.isRegistered(LaunchManagerImpl)) this._locatorRegisterLaunchManagerImpl();
     if (!r.isRegistered(AnalyticsClient)) this._locatorRegisterFirebaseAnalytics();
     if (!r.isRegistered(AnalyticsManagerImpl)) this._locatorRegisterAnalyticsManagerImpl();
+  }
+
+  private _locatorRegisterUserDataRepository(): void {
+    this.getIt.registerSingleton(UserDataRepository, new UserDataRepository(() => getCloud().documents));
+  }
+
+  private _locatorRegisterHiveManagerImpl(): void {
+    this.getIt.registerSingleton(HiveManagerImpl, new HiveManagerImpl());
   }
 
   private _locatorRegisterLaunchManagerImpl(): void {

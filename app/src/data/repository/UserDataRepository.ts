@@ -89,14 +89,19 @@ export class UserDataRepository implements UserRepository {
   private readonly device: () => DeviceInfoService;
   private readonly coachCheck: CoachProgramCheck;
 
-  constructor(
-    readonly firestore: DocumentStore,
-    services: UserDataRepositoryServices = {},
-  ) {
+  private readonly store: () => DocumentStore;
+
+  /** `firestore` may be given as a getter, so the repository can be made before the cloud app is up. */
+  constructor(firestore: DocumentStore | (() => DocumentStore), services: UserDataRepositoryServices = {}) {
+    this.store = typeof firestore === 'function' ? firestore : () => firestore;
     this.auth = services.auth ?? (() => getCloud().auth);
     this.files = services.files ?? (() => getCloud().files);
     this.device = services.device ?? deviceInfo;
     this.coachCheck = services.isPartOfCoachProgram ?? ((id) => this.planHasExercise(id));
+  }
+
+  get firestore(): DocumentStore {
+    return this.store();
   }
 
   private userDoc(uid: string): DocumentReference {
