@@ -1,0 +1,81 @@
+import { VektaError } from '../core/errors';
+import type { ActorComponent } from '../nodes/ActorComponent';
+import type { StreamReader } from '../readers/StreamReader';
+import type { KeyFrame } from './keyframes/KeyFrame';
+import { keyFrameKinds } from './keyframes/keyFrameKinds';
+import { propertyTypeTable } from './propertyTypeTable';
+
+/** Every frame starts with an 8-byte time. */
+const MIN_FRAME_BYTES = 8;
+
+function byTime(a: KeyFrame, b: KeyFrame): number {
+  return a.time - b.time;
+}
+
+/** One track: the keyframes of one property, ascending in time. */
+export class PropertyAnimation {
+  constructor(
+    readonly propertyId: number,
+    readonly frames: KeyFrame[],
+  ) {}
+
+  /**
+   * The next track block, or null when none is left, when its property has no keyframe kind,
+   * or when it holds no frame that applies (a track with nothing to apply is left out).
+   * Frames are put in time order, so the search below holds for any file.
+   */
+  static read(reader: StreamReader, component: ActorComponent | null): PropertyAnimation | null {
+    const block = reader.readNextBlock(propertyTypeTable);
+    if (block === null) return null;
+    const readFrame = keyFrameKinds.get(block.blockType);
+    if (readFrame === undefined) return null;
+    block.openArray('frames');
+    const count = block.readUint16Length(MIN_FRAME_BYTES);
+    const frames: KeyFrame[] = [];
+    let sorted = true;
+    for (let i = 0; i < count; i++) {
+      block.openObject('frame');
+      const frame = readFrame(block, component);
+      block.closeObject();
+      if (frame === null) continue;
+      if (Number.isNaN(frame.time)) {
+        throw new VektaError('ERR_BAD_KEYFRAME_TIME', `Keyframe ${i} of a track has a time that is not a number.`);
+      }
+      if (frames.length > 0 && frames[frames.length - 1].time > frame.time) sorted = false;
+      frames.push(frame);
+    }
+    block.closeArray();
+    if (frames.length === 0) return null;
+    if (!sorted) frames.sort(byTime);
+    return new PropertyAnimation(block.blockType, frames);
+  }
+
+  /**
+   * Applies the track at `time` with `mix`: before the first frame the first frame's value,
+   * after the last the last one's, on a frame exactly that frame, between two the interpolation.
+   */
+  apply(time: number, component: ActorComponent, mix: number): void {
+    const frames = this.frames;
+    const count = frames.length;
+    if (count === 0) return;
+    let lo = 0;
+    let hi = count - 1;
+    while (hi >= lo) {
+      const mid = (lo + hi) >> 1;
+      const t = frames[mid].time;
+      if (t < time) lo = mid + 1;
+      else if (t > time) hi = mid - 1;
+      else {
+        lo = mid;
+        break;
+      }
+    }
+    if (lo === 0) frames[0].apply(component, mix);
+    else if (lo >= count) frames[count - 1].apply(component, mix);
+    else {
+      const to = frames[lo];
+      if (time === to.time) to.apply(component, mix);
+      else frames[lo - 1].applyInterpolation(component, time, to, mix);
+    }
+  }
+}

@@ -1,0 +1,14 @@
+import type { Interpolator } from './Interpolator';
+
+/** e = f. One shared instance, also every interpolating keyframe's interpolator until read. */
+export class LinearInterpolator implements Interpolator {
+  private static shared: LinearInterpolator | null = null;
+
+  static get instance(): LinearInterpolator {
+    return (LinearInterpolator.shared ??= new LinearInterpolator());
+  }
+
+  getEasedMix(f: number): number {
+    return f;
+  }
+}

@@ -1,0 +1,102 @@
+// The vector animation runtime: files in both forms, artboards, nodes, keyed animations.
+
+export { AABB } from './math/AABB';
+export { Mat2D } from './math/Mat2D';
+export { TransformComponents } from './math/TransformComponents';
+export { Vec2D } from './math/Vec2D';
+
+export { BinaryReader, BlockReader } from './readers/BinaryReader';
+export { BlockType, blockNames, blockTypeTable, SKIN_BLOCK_TYPE } from './readers/blockTypeTable';
+export type { BlockName, BlockTypeTable } from './readers/blockTypeTable';
+export { JSONBlockReader, JSONReader } from './readers/JSONReader';
+export { JsonFraction } from './readers/JsonValue';
+export type { JsonObject, JsonValue } from './readers/JsonValue';
+export { parseJson } from './readers/parseJson';
+export { StreamReader } from './readers/StreamReader';
+export type { StreamReaderInput } from './readers/StreamReader';
+
+export { Actor, hasVektaMagic } from './core/Actor';
+export { ActorArtboard } from './core/ActorArtboard';
+export { componentKinds, makeComponent } from './core/componentKinds';
+export type { ComponentReader } from './core/componentKinds';
+export { VektaError } from './core/errors';
+export type { VektaErrorCode } from './core/errors';
+
+export { ActorClip } from './nodes/ActorClip';
+export { ActorComponent, slotAt } from './nodes/ActorComponent';
+export type { ComponentSlots } from './nodes/ActorComponent';
+export { ActorEvent } from './nodes/ActorEvent';
+export { ActorNode } from './nodes/ActorNode';
+export type { ComponentVisitor } from './nodes/ActorNode';
+export { ActorNodeSolo } from './nodes/ActorNodeSolo';
+export { ArtboardFlags, DirtyFlags } from './nodes/flags';
+export { isDrawable, isLayerEffectRenderer, isNode } from './nodes/roles';
+export type { Drawable, LayerEffectRenderer, NodeConstraint } from './nodes/roles';
+
+export { addDirt } from './update/addDirt';
+export { advanceArtboard, MAX_UPDATE_PASSES } from './update/advanceArtboard';
+export { DependencySorter } from './update/DependencySorter';
+
+export { ActorAnimation } from './animation/ActorAnimation';
+export { ComponentAnimation } from './animation/ComponentAnimation';
+export { PropertyAnimation } from './animation/PropertyAnimation';
+export { PropertyType, propertyNames, propertyTypeTable } from './animation/propertyTypeTable';
+export type { PropertyName } from './animation/propertyTypeTable';
+export { blend, KeyFrame } from './animation/keyframes/KeyFrame';
+export { KeyFrameWithInterpolation, readInterpolator } from './animation/keyframes/KeyFrameWithInterpolation';
+export { KeyFrameNumeric } from './animation/keyframes/KeyFrameNumeric';
+export { KeyFrameInt } from './animation/keyframes/KeyFrameInt';
+export { KeyFrameActiveChild } from './animation/keyframes/KeyFrameActiveChild';
+export { DrawOrderIndex, KeyFrameDrawOrder } from './animation/keyframes/KeyFrameDrawOrder';
+export {
+  KeyFrameOpacity,
+  KeyFramePosX,
+  KeyFramePosY,
+  KeyFrameRotation,
+  KeyFrameScaleX,
+  KeyFrameScaleY,
+} from './animation/keyframes/nodeKeyFrames';
+export {
+  KeyFrameBooleanProperty,
+  KeyFrameCollisionEnabledProperty,
+  KeyFrameFloatProperty,
+  KeyFrameIntProperty,
+  KeyFrameSequence,
+  KeyFrameStringProperty,
+  KeyFrameTrigger,
+} from './animation/keyframes/inertKeyFrames';
+export { keyFrameKinds, numericKind } from './animation/keyframes/keyFrameKinds';
+export type { KeyFrameReader } from './animation/keyframes/keyFrameKinds';
+export { Cubic, CubicEase, LinearCubicEase } from './animation/interpolation/CubicEase';
+export { CubicInterpolator } from './animation/interpolation/CubicInterpolator';
+export { HoldInterpolator } from './animation/interpolation/HoldInterpolator';
+export {
+  InterpolationTypes,
+  interpolationTypesLookup,
+  interpolationTypeText,
+} from './animation/interpolation/Interpolator';
+export type { InterpolationType, Interpolator } from './animation/interpolation/Interpolator';
+export { LinearInterpolator } from './animation/interpolation/LinearInterpolator';
+
+export { RendoActor } from './render/RendoActor';
+export type { DecodedImage, ImageDecoder } from './render/RendoActor';
+export { RendoActorArtboard } from './render/RendoActorArtboard';
+
+export { BinaryWriter } from './writers/BinaryWriter';
+export { JSONWriter } from './writers/JSONWriter';
+export type { JSONWriterOptions } from './writers/JSONWriter';
+export type { BlockContainer, StreamWriter } from './writers/StreamWriter';
+export {
+  componentWriters,
+  keyFrameWriters,
+  writeAnimation,
+  writeArtboard,
+  writeComponent,
+  writeComponentFields,
+  writeInterpolation,
+  writeNodeFields,
+} from './writers/recordWriters';
+export type { ComponentWriter, KeyFrameWriter } from './writers/recordWriters';
+export type * from './writers/records';
+export { writeVekta, writeVektaBinary, writeVektaJSON } from './writers/writeVekta';
+export type { VektaForm } from './writers/writeVekta';

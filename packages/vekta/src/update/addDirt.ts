@@ -1,0 +1,37 @@
+import type { ActorArtboard } from '../core/ActorArtboard';
+import type { ActorComponent } from '../nodes/ActorComponent';
+import { ArtboardFlags } from '../nodes/flags';
+
+function mark(artboard: ActorArtboard, component: ActorComponent, bits: number): void {
+  component.dirt |= bits;
+  artboard.flags |= ArtboardFlags.ComponentsDirty;
+  component.onDirty(bits);
+  if (component.updateOrder < artboard.lowestDirtyOrder) artboard.lowestDirtyOrder = component.updateOrder;
+}
+
+/**
+ * Adds dirt bits to a component and, with `recurse`, to everything that depends on it, depth
+ * first in the order dependents were added. Stops wherever the bits are already pending.
+ * Uses the artboard's scratch stack instead of recursion: deep rigs must not exhaust the call
+ * stack, and a frame must not allocate. `onDirty` hooks may add dirt themselves.
+ */
+export function addDirt(artboard: ActorArtboard, component: ActorComponent, bits: number, recurse: boolean): boolean {
+  if ((component.dirt & bits) === bits) return false;
+  mark(artboard, component, bits);
+  if (!recurse) return true;
+  const stack = artboard._dirtStack;
+  const base = stack.length;
+  pushReversed(stack, component.dependents);
+  while (stack.length > base) {
+    const c = stack.pop() as ActorComponent;
+    if ((c.dirt & bits) === bits) continue;
+    mark(artboard, c, bits);
+    pushReversed(stack, c.dependents);
+  }
+  return true;
+}
+
+function pushReversed(stack: ActorComponent[], list: ActorComponent[] | null): void {
+  if (list === null) return;
+  for (let i = list.length - 1; i >= 0; i--) stack.push(list[i]);
+}

@@ -1,0 +1,35 @@
+import type { ActorArtboard } from '../core/ActorArtboard';
+import { ArtboardFlags } from '../nodes/flags';
+
+/** More passes than this in one frame are left for the next frame. */
+export const MAX_UPDATE_PASSES = 100;
+
+/**
+ * The per-frame update: components with dirt are updated in dependency order. An update that
+ * dirties an earlier component ends the pass, and the next pass starts again from the front.
+ */
+export function advanceArtboard(artboard: ActorArtboard): void {
+  if ((artboard.flags & ArtboardFlags.ComponentsDirty) !== 0) {
+    const order = artboard.dependencyOrder;
+    if (order !== null) {
+      for (let pass = 0; pass < MAX_UPDATE_PASSES && (artboard.flags & ArtboardFlags.ComponentsDirty) !== 0; pass++) {
+        artboard.flags &= ~ArtboardFlags.ComponentsDirty;
+        const count = order.length;
+        for (let j = 0; j < count; j++) {
+          artboard.lowestDirtyOrder = j;
+          const component = order[j];
+          const dirt = component.dirt;
+          if (dirt !== 0) {
+            component.dirt = 0;
+            component.update(dirt);
+          }
+          if (artboard.lowestDirtyOrder < j) break;
+        }
+      }
+    }
+  }
+  if ((artboard.flags & ArtboardFlags.DrawOrderDirty) !== 0) {
+    artboard.flags &= ~ArtboardFlags.DrawOrderDirty;
+    artboard.sortDrawOrder();
+  }
+}
