@@ -1,13 +1,16 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setProviderSignIn, unavailableProviderSignIn } from '../platform/providerSignIn';
 import { setSecureStorage } from '../platform/secureStorage';
 import { WebCryptoSecureStore } from '../platform/WebCryptoSecureStore';
 import {
   CREDENTIAL_EMAIL_KEY,
   CREDENTIAL_METHOD_KEY,
   getCredentialMethod,
+  getCredentialsApple,
   getCredentialsEmail,
+  getCredentialsGoogle,
   saveCredentialMethod,
   saveCredentialWithLink,
 } from './SecureStorage';
@@ -97,5 +100,50 @@ describe('stored credentials', () => {
     await Promise.all([saveCredentialMethod('anonymous'), saveCredentialWithLink('a@b.c')]);
     reload();
     expect([await getCredentialMethod(), await getCredentialsEmail()]).toEqual(['link', 'a@b.c']);
+  });
+});
+
+describe('fresh provider credentials', () => {
+  afterEach(() => setProviderSignIn(unavailableProviderSignIn));
+
+  it('asks a new Google client with the scope "email" and builds the credential of its tokens', async () => {
+    const scopes: string[][] = [];
+    setProviderSignIn({
+      ...unavailableProviderSignIn,
+      createGoogleClient: (s) => {
+        scopes.push(s);
+        return { signIn: async () => ({ email: 'g@x.y', authentication: async () => ({ accessToken: 'at', idToken: 'it' }) }), isSignedIn: async () => true, signOut: async () => undefined };
+      },
+    });
+    const credential = await getCredentialsGoogle();
+    expect(scopes).toEqual([['email']]);
+    expect(credential.wire).toEqual({ providerId: 'google.com', idToken: 'it', accessToken: 'at' });
+  });
+
+  it('fails when the Google dialog is cancelled', async () => {
+    setProviderSignIn({
+      ...unavailableProviderSignIn,
+      createGoogleClient: () => ({ signIn: async () => null, isSignedIn: async () => false, signOut: async () => undefined }),
+    });
+    await expect(getCredentialsGoogle()).rejects.toThrow(/cancelled/);
+  });
+
+  it('builds the Apple credential of the authorisation code and the identity token, asking for no scopes', async () => {
+    let asked: string[] | undefined;
+    setProviderSignIn({
+      ...unavailableProviderSignIn,
+      getAppleIdCredential: async (s) => {
+        asked = s;
+        return { identityToken: 'id', authorizationCode: 'code', givenName: null, familyName: null };
+      },
+    });
+    const credential = await getCredentialsApple();
+    expect(asked).toEqual([]);
+    expect(credential.wire).toEqual({ providerId: 'apple.com', idToken: 'id', authorizationCode: 'code' });
+  });
+
+  it('reports the providers unavailable where no sign-in plugin is installed', async () => {
+    await expect(getCredentialsGoogle()).rejects.toMatchObject({ code: 'provider-unavailable' });
+    await expect(getCredentialsApple()).rejects.toMatchObject({ code: 'provider-unavailable' });
   });
 });

@@ -1,3 +1,5 @@
+import { GoogleAuthProvider, OAuthProvider, type AuthCredential } from '@rendo/cloud';
+import { providerSignIn } from '../platform/providerSignIn';
 import { secureStorage } from '../platform/secureStorage';
 
 /**
@@ -28,4 +30,21 @@ export async function saveCredentialWithLink(email: string): Promise<true> {
 
 export async function getCredentialsEmail(): Promise<string> {
   return (await secureStorage().read(CREDENTIAL_EMAIL_KEY)) ?? '';
+}
+
+/**
+ * A fresh Google credential for re-authentication, from a Google sign-in client of its own
+ * (not the shared one of the sign-in flows). Fails when the user cancels the dialog.
+ */
+export async function getCredentialsGoogle(): Promise<AuthCredential> {
+  const account = await providerSignIn().createGoogleClient(['email']).signIn();
+  if (!account) throw new Error('Google sign-in was cancelled, so there is no credential to re-authenticate with');
+  const tokens = await account.authentication();
+  return GoogleAuthProvider.credential(tokens.accessToken, tokens.idToken);
+}
+
+/** A fresh Apple credential for re-authentication; a cancelled dialog fails with Apple's error. */
+export async function getCredentialsApple(): Promise<AuthCredential> {
+  const apple = await providerSignIn().getAppleIdCredential([]);
+  return new OAuthProvider('apple.com').credential({ accessToken: apple.authorizationCode, idToken: apple.identityToken });
 }

@@ -1,0 +1,61 @@
+import { providerUnavailable } from '@rendo/cloud';
+
+/** The tokens of a Google account picked in the interactive sign-in. */
+export interface GoogleAuthentication {
+  accessToken: string | null;
+  idToken: string | null;
+}
+
+export interface GoogleAccount {
+  email: string;
+  authentication(): Promise<GoogleAuthentication>;
+}
+
+/** One Google sign-in client with its scopes. */
+export interface GoogleSignInClient {
+  /** The interactive sign-in; null when the user cancels. */
+  signIn(): Promise<GoogleAccount | null>;
+  isSignedIn(): Promise<boolean>;
+  signOut(): Promise<void>;
+}
+
+export type AppleScope = 'email' | 'fullName';
+
+/** What Sign in with Apple hands over. */
+export interface AppleIdCredential {
+  identityToken: string | null;
+  authorizationCode: string;
+  givenName: string | null;
+  familyName: string | null;
+}
+
+/** The providers' own sign-in screens: a plugin on phones; a plain browser has none. */
+export interface ProviderSignIn {
+  createGoogleClient(scopes: string[]): GoogleSignInClient;
+  getAppleIdCredential(scopes: AppleScope[]): Promise<AppleIdCredential>;
+}
+
+/** Stands in where no provider plugin is installed: every sign-in says it is unavailable. */
+export const unavailableProviderSignIn: ProviderSignIn = {
+  createGoogleClient() {
+    return {
+      signIn: () => Promise.reject(providerUnavailable('google.com')),
+      isSignedIn: async () => false,
+      signOut: async () => undefined,
+    };
+  },
+  getAppleIdCredential: () => Promise.reject(providerUnavailable('apple.com')),
+};
+
+let current: ProviderSignIn = unavailableProviderSignIn;
+
+export function providerSignIn(): ProviderSignIn {
+  return current;
+}
+
+/** Installs the providers' sign-in (the native plugins, tests); returns the previous one. */
+export function setProviderSignIn(next: ProviderSignIn): ProviderSignIn {
+  const previous = current;
+  current = next;
+  return previous;
+}
