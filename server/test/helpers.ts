@@ -123,6 +123,8 @@ export interface Scenario {
   as: As;
   body?: unknown;
   headers?: Record<string, string>;
+  /** A token of the test's own making, sent instead of the `as` user's. */
+  token?: (ctx: Ctx) => Promise<string>;
   settings?: SettingsInput;
   before?: (ctx: Ctx) => Promise<void>;
   expectedStatus: number;
@@ -163,7 +165,8 @@ export async function scenario(s: Scenario): Promise<void> {
       return revoked(ev);
     };
     const headers: Record<string, string> = { ...(s.headers ?? {}) };
-    if (s.as !== 'anonymous') Object.assign(headers, bearer(ctx[s.as]));
+    if (s.token) Object.assign(headers, bearer(await s.token(ctx)));
+    else if (s.as !== 'anonymous') Object.assign(headers, bearer(ctx[s.as]));
     const isBuffer = Buffer.isBuffer(s.body);
     const r = await t.app.inject({
       method: s.method,
