@@ -28,6 +28,8 @@ export interface StoredSession {
   refreshToken: string;
   /** Milliseconds since the epoch at which the access token expires. */
   expiresAt: number;
+  /** From then on the token is renewed before use: a minute before expiry, or earlier for short-lived tokens. */
+  refreshAt: number;
 }
 
 export interface UserCredential {
@@ -56,6 +58,10 @@ export interface AuthHooks {
 
 /** An access token this close to its expiry is renewed before it is used. */
 const REFRESH_MARGIN_MS = 60_000;
+
+function refreshMargin(lifetimeMs: number): number {
+  return Math.min(REFRESH_MARGIN_MS, lifetimeMs / 4);
+}
 
 export type AuthStateListener = (user: User | null) => void;
 
@@ -213,7 +219,7 @@ export class Auth implements TokenSource {
   async getAccessToken(forceRefresh = false): Promise<string | null> {
     const session = this.session;
     if (!session) return null;
-    if (!forceRefresh && session.expiresAt - this.clock.now() > REFRESH_MARGIN_MS) return session.accessToken;
+    if (!forceRefresh && this.clock.now() < (session.refreshAt ?? session.expiresAt - REFRESH_MARGIN_MS)) return session.accessToken;
     this.refreshing ??= this.refresh(session).finally(() => {
       this.refreshing = undefined;
     });
@@ -263,12 +269,14 @@ export class Auth implements TokenSource {
     const run = this.saves.then(async () => {
       if (onlyIf && !onlyIf(this.session)) return;
       const before = this.user?.uid ?? null;
+      const now = this.clock.now();
       const session: StoredSession | null = answer
         ? {
             user: normalizeUser(answer.user),
             accessToken: answer.accessToken,
             refreshToken: answer.refreshToken,
-            expiresAt: this.clock.now() + answer.expiresIn * 1000,
+            expiresAt: now + answer.expiresIn * 1000,
+            refreshAt: now + answer.expiresIn * 1000 - refreshMargin(answer.expiresIn * 1000),
           }
         : null;
       await this.vault.save(session);

@@ -1,0 +1,178 @@
+import { buildApp, type SettingsInput } from '@rendo/server';
+import type { FastifyInstance } from 'fastify';
+import { createSign, generateKeyPairSync, randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createCloud, type Cloud, type CloudOptions } from '../../src';
+
+/** The real server on a free port over a fresh data directory; it can be stopped and started again. */
+export interface TestServer {
+  baseUrl: string;
+  app: FastifyInstance;
+  /** Stops listening, as if the server or the network went away. */
+  stop(): Promise<void>;
+  /** Starts again on the same port over the same data. */
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startServer(settings: SettingsInput = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'rendo-cloud-'));
+  const build = () => buildApp({ dataDir, appDir: join(dataDir, 'no-app'), env: {}, settings });
+  let app = await build();
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = Number(new URL(address).port);
+  let running = true;
+  const server: TestServer = {
+    baseUrl: address,
+    app,
+    async stop() {
+      if (!running) return;
+      running = false;
+      await app.close();
+    },
+    async start() {
+      if (running) return;
+      app = await build();
+      await app.listen({ port, host: '127.0.0.1' });
+      server.app = app;
+      running = true;
+    },
+    async close() {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+const clients: Cloud[] = [];
+
+/** A client of the server; the live socket goes through `ws`, loaded the way Node users get it. */
+export async function newClient(server: TestServer, options: CloudOptions = {}): Promise<Cloud> {
+  const cloud = await createCloud({
+    baseUrl: server.baseUrl,
+    persistence: 'memory',
+    retry: { initialDelayMs: 20, maxDelayMs: 200 },
+    requestTimeoutMs: 3000,
+    ...options,
+  });
+  clients.push(cloud);
+  return cloud;
+}
+
+export async function closeClients(): Promise<void> {
+  for (const cloud of clients.splice(0)) await cloud.close();
+}
+
+/** The newest sign-in link in the server's outbox for the address. */
+export async function mailedLink(server: TestServer, email: string): Promise<string> {
+  const response = await fetch(`${server.baseUrl}/api/dev/outbox?to=${encodeURIComponent(email)}`);
+  const { messages } = (await response.json()) as { messages: { link: string | null }[] };
+  const link = messages.at(-1)?.link;
+  if (!link) throw new Error(`no link was mailed to ${email}`);
+  return link;
+}
+
+export async function devRead<T>(server: TestServer, what: 'analytics' | 'feedback'): Promise<T> {
+  const response = await fetch(`${server.baseUrl}/api/dev/${what}`);
+  return (await response.json()) as T;
+}
+
+/** An identity provider of our own: publishes a key set and signs ID tokens with it. */
+export interface TestIssuer {
+  jwksUrl: string;
+  idToken(claims: Record<string, unknown>): string;
+  close(): Promise<void>;
+}
+
+const base64url = (value: string | Buffer) => Buffer.from(value).toString('base64url');
+
+export async function startIssuer(): Promise<TestIssuer> {
+  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const kid = randomUUID();
+  const jwks = JSON.stringify({ keys: [{ ...publicKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' }] });
+  const http: Server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(jwks);
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const port = (http.address() as { port: number }).port;
+  return {
+    jwksUrl: `http://127.0.0.1:${port}/jwks`,
+    idToken(claims) {
+      const now = Math.floor(Date.now() / 1000);
+      const header = base64url(JSON.stringify({ alg: 'RS256', kid, typ: 'JWT' }));
+      const payload = base64url(JSON.stringify({ iat: now, exp: now + 600, ...claims }));
+      const signature = createSign('RSA-SHA256').update(`${header}.${payload}`).sign(privateKey);
+      return `${header}.${payload}.${base64url(signature)}`;
+    },
+    close: () => new Promise<void>((resolve) => http.close(() => resolve())),
+  };
+}
+
+export const GOOGLE = { issuer: 'https://accounts.google.com', clientId: 'google-client-id' };
+export const APPLE = { issuer: 'https://appleid.apple.com', clientId: 'apple-client-id' };
+
+export function providerSettings(issuer: TestIssuer): SettingsInput {
+  return {
+    googleJwksUrl: issuer.jwksUrl,
+    googleIssuers: [GOOGLE.issuer],
+    googleClientIds: [GOOGLE.clientId],
+    appleJwksUrl: issuer.jwksUrl,
+    appleIssuer: APPLE.issuer,
+    appleClientIds: [APPLE.clientId],
+  };
+}
+
+/** The stored form of a user document, as the app writes it. */
+export function userDocument(name: string) {
+  return {
+    name,
+    email: '',
+    breathingSoundVolume: 50,
+    musicVolume: 50,
+    orvansVoiceVolume: 50,
+    hapticFeedbackIntensity: 1,
+    selectedAudioItemKey: '',
+    orvSelectedAudioItemKey: '',
+    userDevice: {},
+    countryCode: null,
+    currencyCode: null,
+    timesListenedToSong: 0,
+    emailOptedIn: true,
+    userRating: '',
+  };
+}
+
+export function reminderDocument(channelId: string, enabled = true) {
+  return {
+    settingsNotificationTitle: channelId,
+    channelId,
+    channelTitle: channelId,
+    channelDescription: `${channelId} reminder`,
+    notificationTitle: 'Time to breathe',
+    notificationDescription: 'A minute for yourself',
+    notificationTime: 8 * 3_600_000,
+    enabled,
+  };
+}
+
+export function routineDocument(time: string) {
+  return {
+    exerciseDetails: {
+      id: 'exercise_box',
+      title: 'box_title',
+      description: 'Box breathing',
+      descriptionTitle: null,
+      longDescription: 'Four by four',
+      animationInfo: '',
+      suggestions: '',
+      tips: '',
+    },
+    duration: 5,
+    time,
+  };
+}
