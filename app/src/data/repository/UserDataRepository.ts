@@ -1,4 +1,4 @@
-import { getCloud, type Auth, type DocumentData, type DocumentReference, type DocumentStore, type FileStore, type User } from '@rendo/cloud';
+import { getCloud, type Auth, type DocumentReference, type DocumentStore, type FileStore, type User } from '@rendo/cloud';
 import { currencyOfLocale, regionOfLocale } from '../../helpers/localeCodes';
 import { deviceInfo, type DeviceInfoService } from '../../platform/deviceInfo';
 import { ExerciseResult } from '../models/ExerciseResult';
@@ -72,11 +72,6 @@ function imageContentType(image: PickedImage, name: string): string {
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
-}
-
-/** The stored form of a result, with its time as a date for the document store to keep as a timestamp. */
-function resultData(result: ExerciseResult): DocumentData {
-  return { ...result.toMap(), dateTime: result.dateTime };
 }
 
 /**
@@ -290,14 +285,14 @@ export class UserDataRepository implements UserRepository {
     const account = this.requireAuthUser();
     result.userId = account.uid;
     result.partOfCoachProgram = inPlan;
-    await this.resultDoc(account.uid, result).set(resultData(result));
+    await this.resultDoc(account.uid, result).set({ ...result.toMap() });
     return (await this.getUser()) ?? fail();
   }
 
   async markExerciseResultDeleted(result: ExerciseResult): Promise<UserModel> {
     const account = this.requireAuthUser();
     result.isDeleted = true;
-    await this.resultDoc(account.uid, result).set(resultData(result));
+    await this.resultDoc(account.uid, result).set({ ...result.toMap() });
     return (await this.getUser()) ?? fail();
   }
 
