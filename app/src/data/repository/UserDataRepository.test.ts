@@ -326,3 +326,32 @@ describe('results on the real server', () => {
     expect((await repo.getExerciseResults()).size).toBe(0);
   });
 });
+
+describe('reading results from the local copy', () => {
+  // Documents the server would refuse can still sit in a device's local copy from older versions.
+  function repoOver(docs: { id: string; data: Record<string, unknown> }[]): UserDataRepository {
+    const collection = { get: async () => ({ docs: docs.map((d) => ({ id: d.id, data: () => d.data })) }) };
+    const store = { collection: () => ({ doc: () => ({ collection: () => collection }) }) };
+    return new UserDataRepository(store as never, { auth: () => ({ currentUser: { uid: 'u1' } }) as never });
+  }
+  const stored = (id: string, date: Date, extra: Record<string, unknown> = {}) => ({
+    id,
+    data: { ...new ExerciseResult({ id, totalDuration: 1, totalCycles: 1, exerciseId: 'e', dateTime: date }).toMap(), ...extra },
+  });
+
+  it('sorts each day by time whatever the stored order, and skips a document it cannot read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const days = await repoOver([
+      stored('1', new Date(2024, 0, 1, 21, 30)),
+      stored('2', new Date(2024, 0, 1, 7, 10)),
+      stored('3', new Date(2024, 0, 1, 9, 0), { totalCycles: 'many' }),
+      stored('4', new Date(2024, 0, 2, 8, 0), { isDeleted: true }),
+    ]).getExerciseResults();
+    expect([...days.entries()].map(([key, list]) => [key.getHours(), list.map((r) => r.id)])).toEqual([
+      [21, ['2', '1']],
+      [8, ['4']],
+    ]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"totalCycles"'));
+    warn.mockRestore();
+  });
+});
