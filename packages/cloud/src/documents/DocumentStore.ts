@@ -86,16 +86,14 @@ export class DocumentReference {
   }
 
   /** Replaces the whole document (creates it when missing). */
-  set(data: DocumentData): Promise<void> {
+  async set(data: DocumentData): Promise<void> {
     return this.store.sync.write('set', this.path, encodeData(data));
   }
 
   /** Overwrites the given fields and keeps the others; fails with "not-found" when there is no document. */
-  update(data: DocumentData): Promise<void> {
+  async update(data: DocumentData): Promise<void> {
     const encoded = encodeData(data);
-    if (Object.keys(encoded).length === 0) {
-      return Promise.reject(new CloudError('invalid-argument', `An update of ${this.path} needs at least one field.`));
-    }
+    if (Object.keys(encoded).length === 0) throw new CloudError('invalid-argument', `An update of ${this.path} needs at least one field.`);
     return this.store.sync.write('update', this.path, encoded);
   }
 

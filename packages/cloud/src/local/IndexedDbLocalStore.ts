@@ -1,6 +1,6 @@
 import { CloudError } from '../errors';
 import type { CachedDoc, LocalStore, PendingWrite } from './LocalStore';
-import { userPrefix } from './LocalStore';
+import { belongsToUser } from './LocalStore';
 
 const VERSION = 1;
 const DOCS = 'docs';
@@ -116,11 +116,10 @@ export class IndexedDbLocalStore implements LocalStore {
       const writes = tx.objectStore(WRITES);
       const seqs = (await done(writes.index('uid').getAllKeys(uid))) as number[];
       for (const seq of seqs) writes.delete(seq);
-      const prefix = userPrefix(uid);
       const docs = tx.objectStore(DOCS);
-      docs.delete(prefix);
-      // "/" + the highest code unit bounds every path below the user's document.
-      docs.delete(IDBKeyRange.bound(`${prefix}/`, `${prefix}/\uffff`));
+      // Filtered here rather than by a key range: IDBKeyRange is not global where a factory is handed in.
+      const paths = (await done(docs.getAllKeys())) as string[];
+      for (const path of paths) if (belongsToUser(path, uid)) docs.delete(path);
     });
   }
 
