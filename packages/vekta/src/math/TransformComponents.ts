@@ -1,10 +1,13 @@
 import { Vec2D } from './Vec2D';
 
-/** A matrix taken apart: [0] x, [1] y, [2] sx, [3] sy, [4] rotation (radians), [5] skew (radians). */
+/**
+ * A matrix taken apart: [0] x, [1] y, [2] sx, [3] sy, [4] rotation (radians), [5] skew (radians).
+ * Starts with the six values of an identity matrix, as the format's users expect.
+ */
 export class TransformComponents extends Float32Array {
   constructor() {
     super(6);
-    this[2] = 1;
+    this[0] = 1;
     this[3] = 1;
   }
 

@@ -1,0 +1,23 @@
+import type { VektaErrorCode } from './errors';
+import type { PlainGraph } from './plainGraph';
+
+/** What the UI side sends the parse worker: a copy of one file's bytes. */
+export interface ParseRequest {
+  id: number;
+  bytes: Uint8Array;
+}
+
+export type ParseResponse =
+  | { id: number; ok: true; graph: PlainGraph }
+  | { id: number; ok: false; name: string; code: VektaErrorCode | null; message: string };
+
+export function failureOf(id: number, error: unknown): ParseResponse {
+  const e = error as { name?: unknown; code?: unknown; message?: unknown } | null;
+  return {
+    id,
+    ok: false,
+    name: typeof e?.name === 'string' ? e.name : 'Error',
+    code: typeof e?.code === 'string' ? (e.code as VektaErrorCode) : null,
+    message: typeof e?.message === 'string' ? e.message : String(error),
+  };
+}

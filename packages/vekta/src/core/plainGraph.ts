@@ -1,0 +1,161 @@
+import { VektaError } from './errors';
+
+/**
+ * An object graph as plain, structured-clone-safe data: a flat table of records (so the
+ * clone never recurses deeply, however deep the component tree), references by index,
+ * classes by registered name. This is how a parsed actor leaves the parse worker.
+ */
+export interface PlainGraph {
+  classes: string[];
+  records: PlainRecord[];
+  root: number;
+}
+
+/** An object of class `c` (keys `k`, values `v`), an array (`c` −1), or a typed-array class (`d`). */
+export interface PlainRecord {
+  c: number;
+  k?: string[];
+  v?: PlainValue[];
+  d?: number[];
+}
+
+export type PlainValue =
+  | null
+  | undefined
+  | boolean
+  | number
+  | string
+  | { r: number }
+  | { s: string }
+  | ArrayBufferView;
+
+/** Constructors may be called without arguments only for typed-array classes; others are never called. */
+export type PlainClass = abstract new (...args: never[]) => object;
+
+export interface PlainRegistry {
+  classes: ReadonlyMap<string, PlainClass>;
+  /** Shared instances that must stay shared (the hold and linear interpolators). */
+  singletons: ReadonlyMap<string, object>;
+}
+
+const ARRAY = -1;
+const PLAIN_OBJECT = 'Object';
+
+function isBuiltinTypedArray(v: object): v is ArrayBufferView {
+  if (!ArrayBuffer.isView(v)) return false;
+  const proto = Object.getPrototypeOf(v) as object;
+  return Object.getPrototypeOf(proto) === Object.getPrototypeOf(Int8Array.prototype) || proto === DataView.prototype;
+}
+
+function copyView(v: ArrayBufferView): ArrayBufferView {
+  // A view on a large buffer (a file) would otherwise clone the whole buffer.
+  if (v instanceof DataView) return new DataView(v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength));
+  return (v as unknown as { slice(): ArrayBufferView }).slice();
+}
+
+export function toPlainGraph(root: object, registry: PlainRegistry): PlainGraph {
+  const classIndex = new Map<PlainClass | 'Object', number>();
+  const classes: string[] = [];
+  const namesByClass = new Map<unknown, string>();
+  for (const [name, ctor] of registry.classes) namesByClass.set(ctor, name);
+  const singletonNames = new Map<object, string>();
+  for (const [name, obj] of registry.singletons) singletonNames.set(obj, name);
+
+  const ids = new Map<object, number>();
+  const queue: object[] = [];
+  const records: PlainRecord[] = [];
+
+  const classOf = (obj: object): number => {
+    const proto = Object.getPrototypeOf(obj) as { constructor?: PlainClass } | null;
+    const plain = proto === null || proto === Object.prototype;
+    const key = plain ? PLAIN_OBJECT : (proto.constructor as PlainClass);
+    let index = classIndex.get(key);
+    if (index !== undefined) return index;
+    const name = plain ? PLAIN_OBJECT : namesByClass.get(key);
+    if (name === undefined) {
+      const shown = (proto?.constructor as { name?: string } | undefined)?.name ?? 'object';
+      throw new VektaError('ERR_PLAIN_DATA', `${shown} is not registered to cross the parse worker.`);
+    }
+    index = classes.length;
+    classes.push(name);
+    classIndex.set(key, index);
+    return index;
+  };
+
+  const encode = (value: unknown): PlainValue => {
+    if (value === null || value === undefined) return value;
+    const t = typeof value;
+    if (t === 'boolean' || t === 'number' || t === 'string') return value as PlainValue;
+    if (t !== 'object') throw new VektaError('ERR_PLAIN_DATA', `A ${t} cannot cross the parse worker.`);
+    const obj = value as object;
+    const singleton = singletonNames.get(obj);
+    if (singleton !== undefined) return { s: singleton };
+    if (isBuiltinTypedArray(obj)) return copyView(obj);
+    let id = ids.get(obj);
+    if (id === undefined) {
+      id = ids.size;
+      ids.set(obj, id);
+      queue.push(obj);
+    }
+    return { r: id };
+  };
+
+  const rootRef = encode(root) as { r: number };
+  for (let i = 0; i < queue.length; i++) {
+    const obj = queue[i];
+    if (Array.isArray(obj)) {
+      records.push({ c: ARRAY, v: obj.map(encode) });
+    } else if (ArrayBuffer.isView(obj)) {
+      records.push({ c: classOf(obj), d: Array.from(obj as unknown as ArrayLike<number>) });
+    } else if (obj instanceof Map || obj instanceof Set) {
+      throw new VektaError('ERR_PLAIN_DATA', 'Maps and sets cannot cross the parse worker.');
+    } else {
+      const c = classOf(obj);
+      const k = Object.keys(obj);
+      const source = obj as Record<string, unknown>;
+      records.push({ c, k, v: k.map((key) => encode(source[key])) });
+    }
+  }
+  return { classes, records, root: rootRef.r };
+}
+
+export function fromPlainGraph(graph: PlainGraph, registry: PlainRegistry): object {
+  const ctors = graph.classes.map((name) => {
+    if (name === PLAIN_OBJECT) return null;
+    const ctor = registry.classes.get(name);
+    if (ctor === undefined) throw new VektaError('ERR_PLAIN_DATA', `Unknown class "${name}" in plain data.`);
+    return ctor;
+  });
+  const objects: object[] = graph.records.map((record) => {
+    if (record.c === ARRAY) return [];
+    const ctor = ctors[record.c];
+    if (record.d !== undefined) {
+      const typed = new (ctor as unknown as new () => Float32Array)();
+      typed.set(record.d);
+      return typed;
+    }
+    // Never run the constructor: the fields below are the object's whole state.
+    return ctor === null ? {} : (Object.create((ctor as unknown as { prototype: object }).prototype) as object);
+  });
+  const decode = (value: PlainValue): unknown => {
+    if (value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return value;
+    if ('r' in value) return objects[value.r];
+    const singleton = registry.singletons.get(value.s);
+    if (singleton === undefined) throw new VektaError('ERR_PLAIN_DATA', `Unknown shared object "${value.s}" in plain data.`);
+    return singleton;
+  };
+  graph.records.forEach((record, i) => {
+    const target = objects[i];
+    const values = record.v;
+    if (values === undefined) return;
+    if (record.c === ARRAY) {
+      const list = target as unknown[];
+      for (const v of values) list.push(decode(v));
+      return;
+    }
+    const keys = record.k ?? [];
+    const fields = target as Record<string, unknown>;
+    for (let j = 0; j < keys.length; j++) fields[keys[j]] = decode(values[j]);
+  });
+  return objects[graph.root];
+}
