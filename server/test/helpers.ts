@@ -36,7 +36,7 @@ export async function signInAnonymously(app: FastifyInstance): Promise<Session> 
 
 /** Asks for a sign-in link and reads it from the outbox. */
 export async function requestLink(app: FastifyInstance, email: string): Promise<string> {
-  const r = await app.inject({ method: 'POST', url: '/api/auth/email-link', payload: { email, continueUrl: 'http://localhost/done' } });
+  const r = await app.inject({ method: 'POST', url: '/api/auth/email-link', payload: { email, continueUrl: `${app.ownOrigins()[0]}/done` } });
   expect(r.statusCode, r.body).toBe(204);
   const box = await app.inject({ method: 'GET', url: `/api/dev/outbox?to=${encodeURIComponent(email)}` });
   const messages = box.json().messages as Array<{ link: string }>;
