@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ionicMode } from '../platform/platform';
 import type { PageRoute } from './PageRoute';
 import type { NavigatorObserver } from './RouteObserver';
@@ -303,17 +303,27 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observe
   useEffect(() => {
     state.start(initialRoute);
   }, [state, initialRoute]);
-  const attach = useCallback(
-    (el: HTMLIonNavElement | null) => {
-      if (!el) return;
+  const navRef = useRef<HTMLIonNavElement | null>(null);
+  useEffect(() => {
+    const el = navRef.current;
+    if (!el) return;
+    let live = true;
+    // The nav element gets its React page delegate only after it has mounted.
+    void (async () => {
+      await customElements.whenDefined('ion-nav');
+      await (el as unknown as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
+      for (let i = 0; i < 50 && !(el as unknown as { delegate?: unknown }).delegate; i++) await new Promise((r) => setTimeout(r, 10));
+      if (!live) return;
       state.start(initialRoute);
-      void state.attach(el as unknown as IonNavLike);
-    },
-    [state, initialRoute],
-  );
+      await state.attach(el as unknown as IonNavLike);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [state, initialRoute]);
   return (
     <NavigatorContext.Provider value={state}>
-      <IonNav ref={attach} swipeGesture={false} onIonNavDidChange={() => void state.onNavChanged()} />
+      <IonNav ref={navRef} swipeGesture={false} onIonNavDidChange={() => void state.onNavChanged()} />
     </NavigatorContext.Provider>
   );
 }
