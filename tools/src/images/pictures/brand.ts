@@ -82,7 +82,7 @@ export function communityBanner(): string {
         el('circle', { cx: moonX, cy: moonY, r: 124, 'stroke-opacity': 0.14 }),
         el('circle', { cx: moonX, cy: moonY, r: 152, 'stroke-opacity': 0.08 }),
       ),
-      el('circle', { cx: moonX, cy: moonY, r: 62, fill: theme.primary, opacity: 0.92 }),
+      el('circle', { cx: moonX, cy: moonY, r: 62, fill: theme.primary }),
       el('circle', { cx: moonX - 18, cy: moonY - 14, r: 11, fill: theme.accentLight, opacity: 0.25 }),
       el('circle', { cx: moonX + 20, cy: moonY + 16, r: 7, fill: theme.accentLight, opacity: 0.22 }),
       sparkle(62, 84, 9, { fill: theme.primary, opacity: 0.8 }),
