@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import type { LiveServerMessage } from '../src/schemas';
+import { findPgBin, startPostgres, type PgCluster } from './postgres';
+import { bearer, requestLink, resultDoc, signInAnonymously, userDoc } from './helpers';
+import { LiveClient } from './liveClient';
+
+const bin = findPgBin();
+const KEY = 'shared-signing-key-for-both-processes-0123';
+
+// The same code path as SQLite, on the real server; skipped where PostgreSQL is not installed.
+describe.skipIf(!bin)('on PostgreSQL', () => {
+  let pg: PgCluster;
+  const apps: FastifyInstance[] = [];
+  const dirs: string[] = [];
+
+  async function serve(url: string): Promise<FastifyInstance> {
+    const dataDir = mkdtempSync(join(tmpdir(), 'rendo-pgapp-'));
+    dirs.push(dataDir);
+    const app = await buildApp({ dataDir, appDir: join(dataDir, 'none'), env: {}, settings: { databaseUrl: url, signingKey: KEY } });
+    apps.push(app);
+    return app;
+  }
+
+  beforeAll(async () => {
+    pg = await startPostgres(bin!);
+  }, 60_000);
+
+  afterAll(async () => {
+    for (const a of apps) await a.close();
+    pg?.stop();
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  });
+
+  it('stores, updates, lists in id order and deletes documents', async () => {
+    const app = await serve(pg.createDatabase('docs'));
+    const me = await signInAnonymously(app);
+    const h = bearer(me);
+    const base = `/api/docs/users/${me.user.uid}`;
+    expect((await app.inject({ method: 'PATCH', url: base, headers: h, payload: { data: { name: 'x' } } })).json().code).toBe('not-found');
+    expect((await app.inject({ method: 'PUT', url: base, headers: h, payload: { data: userDoc } })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'PATCH', url: base, headers: h, payload: { data: { musicVolume: 12.5 } } })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: base, headers: h })).json().data).toMatchObject({ name: 'Ada', musicVolume: 12.5 });
+    // Ids list in byte order whatever the database's collation: capitals before small letters, "_" between.
+    for (const id of ['b', 'B', 'a_', 'A', '_z']) {
+      expect((await app.inject({ method: 'PUT', url: `${base}/coach_notifications/${id}`, headers: h, payload: { data: { settingsNotificationTitle: id, channelId: 'coach', channelTitle: '', channelDescription: '', notificationTitle: '', notificationDescription: '', notificationTime: 0, enabled: true } } })).statusCode).toBe(200);
+    }
+    const ids = (await app.inject({ method: 'GET', url: `${base}/coach_notifications`, headers: h })).json().docs.map((d: { id: string }) => d.id);
+    expect(ids).toEqual(['A', 'B', '_z', 'a_', 'b']);
+    await app.inject({ method: 'PUT', url: `${base}/exercise_results/1700000000000`, headers: h, payload: { data: resultDoc } });
+    expect((await app.inject({ method: 'DELETE', url: `${base}/exercise_results/1700000000000`, headers: h })).statusCode).toBe(204);
+    expect((await app.inject({ method: 'GET', url: `${base}/exercise_results`, headers: h })).json().docs).toEqual([]);
+    // Another user is refused here too.
+    const you = await signInAnonymously(app);
+    expect((await app.inject({ method: 'GET', url: base, headers: bearer(you) })).statusCode).toBe(403);
+  });
+
+  it('signs in by e-mail link and deletes the account with its data', async () => {
+    const app = await serve(pg.createDatabase('accounts'));
+    const link = await requestLink(app, 'pg@example.com');
+    const r = await app.inject({ method: 'POST', url: '/api/auth/sign-in', payload: { credential: { providerId: 'password', email: 'pg@example.com', link } } });
+    expect(r.statusCode, r.body).toBe(200);
+    const s = r.json();
+    expect((await app.inject({ method: 'POST', url: '/api/auth/sign-in', payload: { credential: { providerId: 'password', email: 'pg@example.com', link } } })).json().code).toBe('invalid-action-code');
+    await app.inject({ method: 'PUT', url: `/api/docs/users/${s.user.uid}`, headers: bearer(s), payload: { data: userDoc } });
+    expect((await app.inject({ method: 'DELETE', url: '/api/auth/user', headers: bearer(s) })).statusCode).toBe(204);
+    expect(await app.db.selectFrom('documents').selectAll().execute()).toEqual([]);
+  });
+
+  it('delivers a change made through one process to a subscriber of another (LISTEN/NOTIFY), and a sign-out too', async () => {
+    const url = pg.createDatabase('fanout');
+    const [a, b] = [await serve(url), await serve(url)];
+    const baseB = await b.listen({ port: 0, host: '127.0.0.1' });
+    const me = await signInAnonymously(a);
+    const live = await LiveClient.connect(baseB);
+    try {
+      expect(await live.auth(me.accessToken)).toMatchObject({ type: 'authed' });
+      live.send({ type: 'subscribe', id: 'x', path: `users/${me.user.uid}` });
+      await live.next((m) => m.type === 'snapshot' && m.id === 'x' && !m.exists);
+      const isSnap = (name: string) => (m: LiveServerMessage) => m.type === 'snapshot' && m.id === 'x' && m.data?.name === name;
+      expect((await a.inject({ method: 'PUT', url: `/api/docs/users/${me.user.uid}`, headers: bearer(me), payload: { data: userDoc } })).statusCode).toBe(200);
+      await live.next(isSnap('Ada'));
+      await a.inject({ method: 'PATCH', url: `/api/docs/users/${me.user.uid}`, headers: bearer(me), payload: { data: { name: 'Cy' } } });
+      await live.next(isSnap('Cy'));
+      await a.inject({ method: 'POST', url: '/api/auth/signout', payload: { refreshToken: me.refreshToken } });
+      expect(await live.next((m) => m.type === 'error' && m.id === 'x')).toMatchObject({ code: 'permission-denied' });
+    } finally {
+      live.close();
+    }
+  });
+});
