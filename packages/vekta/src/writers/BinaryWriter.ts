@@ -35,31 +35,39 @@ export class BinaryWriter implements StreamWriter {
   }
 
   writeBool(_label: string, value: boolean): void {
-    this.buffer[this.reserve(1)] = value ? 1 : 0;
+    const at = this.reserve(1);
+    this.buffer[at] = value ? 1 : 0;
   }
 
   writeUint8(label: string, value: number): void {
-    this.buffer[this.reserve(1)] = checkInteger(label, value, 0, UINT8_MAX);
+    const v = checkInteger(label, value, 0, UINT8_MAX);
+    const at = this.reserve(1);
+    this.buffer[at] = v;
   }
 
   writeUint16(label: string, value: number): void {
-    this.view.setUint16(this.reserve(2), checkInteger(label, value, 0, UINT16_MAX), true);
+    const at = this.reserve(2);
+    this.view.setUint16(at, checkInteger(label, value, 0, UINT16_MAX), true);
   }
 
   writeUint32(label: string, value: number): void {
-    this.view.setUint32(this.reserve(4), checkInteger(label, value, 0, UINT32_MAX), true);
+    const at = this.reserve(4);
+    this.view.setUint32(at, checkInteger(label, value, 0, UINT32_MAX), true);
   }
 
   writeInt32(label: string, value: number): void {
-    this.view.setInt32(this.reserve(4), checkInteger(label, value, INT32_MIN, INT32_MAX), true);
+    const at = this.reserve(4);
+    this.view.setInt32(at, checkInteger(label, value, INT32_MIN, INT32_MAX), true);
   }
 
   writeFloat32(_label: string, value: number): void {
-    this.view.setFloat32(this.reserve(4), value, true);
+    const at = this.reserve(4);
+    this.view.setFloat32(at, value, true);
   }
 
   writeFloat64(_label: string, value: number): void {
-    this.view.setFloat64(this.reserve(8), value, true);
+    const at = this.reserve(8);
+    this.view.setFloat64(at, value, true);
   }
 
   writeString(label: string, value: string): void {
@@ -99,7 +107,9 @@ export class BinaryWriter implements StreamWriter {
 
   /** Bytes as they are (a block body written elsewhere, say). */
   writeBytes(bytes: Uint8Array): void {
-    this.buffer.set(bytes, this.reserve(bytes.length));
+    // The buffer may be replaced by reserve, so take the offset first.
+    const at = this.reserve(bytes.length);
+    this.buffer.set(bytes, at);
   }
 
   openArray(_label: string): void {}
