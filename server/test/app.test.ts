@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app';
+
+describe('one address for the app and the API', () => {
+  it('serves the built app, gives it every page address (a sign-in link, say), and keeps /api JSON', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'rendo-app-'));
+    const appDir = join(dir, 'dist');
+    mkdirSync(join(appDir, 'assets'), { recursive: true });
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Rendo</title>');
+    writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
+    const app = await buildApp({ dataDir: join(dir, 'data'), appDir, env: {} });
+    try {
+      expect((await app.inject('/')).body).toContain('<title>Rendo</title>');
+      expect((await app.inject('/assets/app.js')).headers['content-type']).toContain('javascript');
+      const link = await app.inject('/auth/link?mode=signIn&oobCode=abc');
+      expect(link.statusCode).toBe(200);
+      expect(link.body).toContain('<title>Rendo</title>');
+      const api = await app.inject('/api/unknown');
+      expect(api.statusCode).toBe(404);
+      expect(api.json().code).toBe('not-found');
+      expect((await app.inject({ method: 'POST', url: '/somewhere' })).json().code).toBe('not-found');
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
