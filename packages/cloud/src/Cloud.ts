@@ -87,7 +87,8 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   const store = await openStore(options);
   const api = new Api(transport);
   const live = new LiveChannel(transport, { getAccessToken: (force) => api.tokens?.getAccessToken(force) ?? Promise.resolve(null) }, clock, retry);
-  const sync = new DocumentSync(api, store, live, clock, retry);
+  const lockName = store.persistent ? `rendo-cloud-queue:${options.databaseName ?? DEFAULT_DATABASE_NAME}` : undefined;
+  const sync = new DocumentSync(api, store, live, clock, retry, lockName);
   const auth = new Auth(api, new SessionVault<StoredSession>(store), clock, {
     userChanged: (uid) => sync.setUser(uid),
     userDeleted: (uid) => sync.forgetUser(uid),

@@ -87,6 +87,8 @@ export class DocumentSync {
     private readonly live: LiveChannel,
     private readonly clock: CloudClock,
     retry: { initialDelayMs: number; maxDelayMs: number },
+    /** Names the lock that pages sharing one persistent store send their queue under. */
+    private readonly lockName?: string,
   ) {
     this.backoff = new Backoff(retry.initialDelayMs, retry.maxDelayMs);
     live.onReachable = () => this.reachable();
@@ -267,6 +269,7 @@ export class DocumentSync {
         const answer = await this.api.call<WireDocumentSnapshot>('GET', `/api/docs/${encodePath(path)}`);
         this.cameOnline();
         await this.acceptServer(path, answer);
+        this.notify(path);
         return this.docView(path, this.view(path), false);
       } catch (error) {
         if (!isTransient(error)) throw error;
@@ -302,6 +305,7 @@ export class DocumentSync {
         for (const doc of docs) this.bases.set(doc.path, doc);
         await this.store.replaceChildren(path, docs);
         fromCache = false;
+        for (const target of this.targets) if (parentOf(target.path) === path) this.emit(target);
       } catch (error) {
         if (!isTransient(error)) throw error;
         this.wentOffline();
@@ -388,6 +392,16 @@ export class DocumentSync {
 
   private async flush(): Promise<void> {
     await this.ready;
+    if (!this.canSend() || this.queue.length === 0) return;
+    // Pages of one origin share the queue in IndexedDB: only one may send it at a time,
+    // else one could send an old write again after another page sent a newer one.
+    const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+    if (locks && this.lockName) await locks.request(this.lockName, () => this.flushQueue(true));
+    else await this.flushQueue(false);
+  }
+
+  private async flushQueue(shared: boolean): Promise<void> {
+    if (shared && this.uid) await this.reloadQueue(this.uid);
     while (this.canSend() && this.queue.length > 0) {
       const write = this.queue[0];
       if (write.uid !== this.uid) return;
@@ -402,6 +416,27 @@ export class DocumentSync {
       this.cameOnline();
       await this.acknowledged(write, answer);
     }
+  }
+
+  /** Takes the queue as stored: another page may have sent some of it, or added to it. */
+  private async reloadQueue(uid: string): Promise<void> {
+    const stored = await this.store.pendingWrites(uid);
+    if (this.uid !== uid) return;
+    const before = this.queue;
+    const kept = new Set(stored.map((write) => write.seq));
+    const known = new Set(before.map((write) => write.seq));
+    this.queue = stored;
+    const changed = new Set<string>();
+    for (const write of before) {
+      if (kept.has(write.seq)) continue;
+      changed.add(write.path);
+      const waiter = this.waiters.get(write.seq);
+      this.waiters.delete(write.seq);
+      waiter?.resolve();
+    }
+    for (const write of stored) if (!known.has(write.seq)) changed.add(write.path);
+    this.settleDrains();
+    for (const path of changed) this.notify(path);
   }
 
   private send(write: PendingWrite): Promise<WriteResponse | null> {
