@@ -1,6 +1,14 @@
 import { clock, type Cancelable } from '../../helpers/clock';
 import type { AudioClip, AudioEngine, AudioPlayer, PlayerState, ReleaseMode } from './AudioPlayer';
 
+export interface PlayRecord {
+  atMs: number;
+  player: number;
+  url: string;
+  volume: number;
+  releaseMode: ReleaseMode;
+}
+
 type PlayerOperation = 'play' | 'pause' | 'resume' | 'stop' | 'dispose' | 'setVolume';
 
 /**
@@ -10,6 +18,8 @@ type PlayerOperation = 'play' | 'pause' | 'resume' | 'stop' | 'dispose' | 'setVo
 export class FakeAudioEngine implements AudioEngine {
   readonly loads: string[] = [];
   readonly players: FakeAudioPlayer[] = [];
+  /** Every clip started, on which player, at what clock time and volume. */
+  readonly plays: PlayRecord[] = [];
   /** Clip lengths by full asset name; others last `defaultDurationSeconds`. */
   readonly durations = new Map<string, number>();
   /** Asset names whose load fails. */
@@ -23,7 +33,7 @@ export class FakeAudioEngine implements AudioEngine {
   }
 
   createPlayer(): FakeAudioPlayer {
-    const player = new FakeAudioPlayer(this.players.length);
+    const player = new FakeAudioPlayer(this.players.length, this.plays);
     this.players.push(player);
     return player;
   }
@@ -49,7 +59,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   private remainingMs = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(readonly id: number) {}
+  constructor(
+    readonly id: number,
+    private readonly log: PlayRecord[] = [],
+  ) {}
 
   async play(clip: AudioClip, volume: number, releaseMode: ReleaseMode): Promise<void> {
     this.record('play', `play ${clip.url} ${volume} ${releaseMode}`);
@@ -58,6 +71,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.volume = volume;
     this.releaseMode = releaseMode;
     this.released = false;
+    this.log.push({ atMs: clock().now(), player: this.id, url: clip.url, volume, releaseMode });
     this.start(clip.durationSeconds * 1000);
   }
 
