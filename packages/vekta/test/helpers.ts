@@ -28,9 +28,9 @@ export function node(board: ActorArtboard, slot: number): ActorNode {
   return c as ActorNode;
 }
 
-/** Single-precision values as plain numbers, for comparisons. */
+/** Single-precision values as plain numbers (−0 as 0), for comparisons. */
 export function values(a: ArrayLike<number>): number[] {
-  return Array.from(a);
+  return Array.from(a, (v) => v + 0);
 }
 
 /** Little-endian byte building for hand-made binary fixtures. */

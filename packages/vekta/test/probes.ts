@@ -127,3 +127,35 @@ export function drawable(fields: NodeFields, drawOrder: number): RawBlockRecord 
 export function link(fields: NodeFields, target: number): RawBlockRecord {
   return { type: 'raw', blockType: LINK, body: body(fields, (w) => w.writeId('target', target)) };
 }
+
+export const EFFECT = 253;
+
+/** Stands in for a layer-effect renderer: its parent's children take opacity 1 from it. */
+export class ProbeEffect extends ProbeDrawable {
+  override get isLayerEffectRenderer(): boolean {
+    return true;
+  }
+  sortDrawables(): void {}
+  override resolveComponentIndices(components: ComponentSlots): void {
+    super.resolveComponentIndices(components);
+    this.parent?.findLayerEffect();
+  }
+  override makeInstance(artboard: ActorArtboard): ActorComponent {
+    const copy = new ProbeEffect();
+    copy.copyNode(this, artboard);
+    return copy;
+  }
+}
+
+export function installEffect(): () => void {
+  componentKinds.set(EFFECT, (artboard, reader) => {
+    const n = new ProbeEffect();
+    n.readNode(artboard, reader);
+    return n;
+  });
+  return () => componentKinds.delete(EFFECT);
+}
+
+export function effect(fields: NodeFields): RawBlockRecord {
+  return { type: 'raw', blockType: EFFECT, body: body(fields) };
+}
