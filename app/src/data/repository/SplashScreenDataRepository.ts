@@ -17,13 +17,85 @@ import { SleepTimerPopupVisibilityCubit } from '../../cubit/exercise/SleepTimerP
 import { HapticFeedbackDeviceEnabledCubit } from '../../cubit/haptic/HapticFeedbackDeviceEnabledCubit';
 import { App } from '../../App';
 import { AudioDataRepository } from './AudioDataRepository';
+import { AuthenticationBloc } from '../../bloc/authentication/AuthenticationBloc';
+import { ExerciseResultsBloc } from '../../bloc/exercise_results/ExerciseResultsBloc';
+import { UserBloc } from '../../bloc/user/UserBloc';
+import { configureLoadingOverlay } from '../../helpers/loadingOverlay';
+import type { Cloud } from '@rendo/cloud';
+import { AuthenticationDataRepository } from './AuthenticationDataRepository';
+import type { SplashScreenRepository } from './SplashScreenRepository';
+
+/** What the start-up steps use of the cloud app. */
+export type StartupCloud = Pick<Cloud, 'auth' | 'documents' | 'links'>;
+
+// The link that opened the app stays the same for the whole launch: it is used for a
+// sign-in once, however often the splash screen runs again.
+const usedInitialLinks = new Set<string>();
+
+/** Test-only: forgets which opening links were used. */
+export function resetUsedInitialLinksForTests(): void {
+  usedInitialLinks.clear();
+}
 
 /**
  * The start-up work of the splash screen. A new one is made for every visit of the
  * splash screen; the registry it fills is the program's one registry.
  */
-export class SplashScreenDataRepository {
-  constructor(readonly getIt: GetIt = programRegistry) {}
+export class SplashScreenDataRepository implements SplashScreenRepository {
+  constructor(
+    readonly getIt: GetIt = programRegistry,
+    readonly hiveManager: HiveManagerImpl = new HiveManagerImpl(),
+    private readonly cloud: () => StartupCloud = getCloud,
+  ) {}
+
+  /**
+   * Opens the local store, fills the registry and sets the loading overlay. The registry
+   * is filled also when the local store cannot be opened, so the screens find their
+   * services; the store's failure is raised afterwards.
+   */
+  async initializeGeneral(): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    try {
+      await this._hiveSetup();
+    } catch (error) {
+      failure = { error };
+    }
+    this._localatorSetup();
+    this._loaderSetup();
+    if (failure) throw failure.error;
+  }
+
+  /** Switches on the document store's offline persistence; every other setting stays at its default. */
+  async initializeMobileApp(): Promise<void> {
+    this.cloud().documents.settings({ persistenceEnabled: true });
+  }
+
+  /** Reschedules the stored reminders; the reminders' storage and scheduling plug in here. */
+  async initializeNotifications(): Promise<void> {}
+
+  /**
+   * Completes a sign-in by e-mail link when the app was opened by one and nobody, or only
+   * a guest, is signed in. A signed-in account is left alone.
+   */
+  async checkDynamicLinkSignin(): Promise<void> {
+    const cloud = this.cloud();
+    const repository = new AuthenticationDataRepository(cloud.auth, this.getIt(UserDataRepository));
+    const data = await cloud.links.getInitialLink();
+    const link = data?.link;
+    if (!link || usedInitialLinks.has(link)) return;
+    const user = repository.getUser();
+    if (user && !user.isAnonymous) return;
+    usedInitialLinks.add(link);
+    await repository.signInWithEmailLink(this.hiveManager.getConformationEmail(), link);
+  }
+
+  private async _hiveSetup(): Promise<void> {
+    await this.hiveManager.init();
+  }
+
+  private _loaderSetup(): void {
+    configureLoadingOverlay({ indicator: 'threeBounce', size: 24 });
+  }
 
   /**
    * Registers every shared service and long-lived state holder, each only when its type
@@ -34,7 +106,10 @@ export class SplashScreenDataRepository {
   _localatorSetup(): void {
     const r = this.getIt;
     if (!r.isRegistered(UserDataRepository)) this._locatorRegisterUserDataRepository();
+    if (!r.isRegistered(AuthenticationBloc)) this._locatorRegisterAuthenticationBloc();
+    if (!r.isRegistered(UserBloc)) this._locatorRegisterUserBloc();
     if (!r.isRegistered(AudioBloc)) this._locatorRegisterAudioBloc();
+    if (!r.isRegistered(ExerciseResultsBloc)) this._locatorRegisterExerciseResultsBloc();
     if (!r.isRegistered(HapticFeedbackBloc)) this._locatorRegisterHapticFeedbackBloc();
     if (!r.isRegistered(HapticFeedbackDeviceEnabledCubit)) this._locatorRegisterHapticFeedbackDeviceEnabledCubit();
     if (!r.isRegistered(BreathingSoundBloc)) this._locatorRegisterBreathingSoundBloc();
@@ -52,6 +127,19 @@ export class SplashScreenDataRepository {
 
   private _locatorRegisterUserDataRepository(): void {
     this.getIt.registerSingleton(UserDataRepository, new UserDataRepository(() => getCloud().documents));
+  }
+
+  private _locatorRegisterAuthenticationBloc(): void {
+    const users = this.getIt(UserDataRepository);
+    this.getIt.registerSingleton(AuthenticationBloc, new AuthenticationBloc(AuthenticationDataRepository.withDefaultAuth(users), users));
+  }
+
+  private _locatorRegisterUserBloc(): void {
+    this.getIt.registerSingleton(UserBloc, new UserBloc(this.getIt(UserDataRepository)));
+  }
+
+  private _locatorRegisterExerciseResultsBloc(): void {
+    this.getIt.registerSingleton(ExerciseResultsBloc, new ExerciseResultsBloc(this.getIt(UserDataRepository)));
   }
 
   private _locatorRegisterAudioBloc(): void {

@@ -1,0 +1,18 @@
+// Splash events are commands: never compared, each one is handled.
+abstract class Command {
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+}
+
+/** Starts the initialisation (added when the splash screen creates its state holder). */
+export class SplashscreenInitilizeEvent extends Command {
+  readonly kind = 'SplashscreenInitilizeEvent';
+}
+
+/** The initialisation is done: choose the route (added by the one-second tick). */
+export class SplashscreenCompletedInitilizeEvent extends Command {
+  readonly kind = 'SplashscreenCompletedInitilizeEvent';
+}
+
+export type SplashscreenEvent = SplashscreenInitilizeEvent | SplashscreenCompletedInitilizeEvent;
