@@ -18,9 +18,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(settings: SettingsInput = {}): Promise<TestServer> {
+export async function startServer(settings: SettingsInput = {}, appDir?: string): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'rendo-cloud-'));
-  const build = () => buildApp({ dataDir, appDir: join(dataDir, 'no-app'), env: {}, settings });
+  const build = () => buildApp({ dataDir, appDir: appDir ?? join(dataDir, 'no-app'), env: {}, settings });
   let app = await build();
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const port = Number(new URL(address).port);
