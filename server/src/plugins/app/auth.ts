@@ -18,13 +18,18 @@ const ISSUER = 'rendo';
 const AUDIENCE = 'rendo-api';
 
 export class Auth {
+  // Imported once: verifying with a ready key is about twice as fast as with raw bytes.
+  private readonly cryptoKey: Promise<CryptoKey>;
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly users: UserStore,
-    private readonly key: Uint8Array,
+    key: Uint8Array,
     private readonly accessSeconds: number,
     private readonly onRevoke: (ev: { sessionId?: string; uid?: string }) => Promise<void>,
-  ) {}
+  ) {
+    this.cryptoKey = crypto.subtle.importKey('raw', key as BufferSource, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+  }
 
   /** Starts a session for a user who just proved who they are. */
   async startSession(uid: string, db: Db = this.db): Promise<Session> {
@@ -84,7 +89,7 @@ export class Auth {
     let sub: string | undefined;
     let sid: unknown;
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, await this.cryptoKey, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
       sub = payload.sub;
       sid = payload.sid;
     } catch {
@@ -124,7 +129,7 @@ export class Auth {
       .setAudience(AUDIENCE)
       .setIssuedAt()
       .setExpirationTime(`${this.accessSeconds}s`)
-      .sign(this.key);
+      .sign(await this.cryptoKey);
     const caller = { uid, sessionId, authTime: 0, isAnonymous: false };
     const user = await this.users.get(uid, filterFor(userRules, 'view', caller) ?? { uid: '' }, db);
     if (!user) throw apiError('unauthenticated');
