@@ -182,18 +182,12 @@ export class DocumentStore {
   }
 
   /**
-   * The store is made persistent or not when the client is created; asking for the other
-   * kind afterwards cannot be honoured and fails, asking for the same is fine any number of times.
+   * Whether the local copy survives restarts is fixed when the client is created (IndexedDB
+   * where there is one); asking again changes nothing. Answers what is in effect, so a
+   * caller that needs persistence can tell when it is not to be had.
    */
-  settings(settings: DocumentStoreSettings): void {
-    if (settings.persistenceEnabled !== undefined && settings.persistenceEnabled !== this.persistent) {
-      throw new CloudError(
-        'failed-precondition',
-        settings.persistenceEnabled
-          ? 'Offline persistence is not available: this client keeps its local copy in memory.'
-          : 'Offline persistence cannot be switched off after the client was created with it.',
-      );
-    }
+  settings(_settings: DocumentStoreSettings = {}): Required<DocumentStoreSettings> {
+    return { persistenceEnabled: this.persistent };
   }
 
   /** Reads come from the local copy and writes are queued until `enableNetwork`. */

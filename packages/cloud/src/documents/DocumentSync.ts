@@ -381,7 +381,12 @@ export class DocumentSync {
       this.flushAgain = true;
       return;
     }
-    this.flushing = this.flush().finally(() => {
+    this.flushing = this.flush()
+      .catch(() => {
+        // The local store failed (closed, or out of space): the write stays queued for a later try.
+        if (!this.closed) this.scheduleRetry();
+      })
+      .finally(() => {
       this.flushing = undefined;
       if (this.flushAgain) {
         this.flushAgain = false;
@@ -528,7 +533,9 @@ export class DocumentSync {
       if (target.ended) return;
       this.emit(target);
       if (this.networkEnabled) this.watchRemote(target);
-    })();
+    })().catch((failure: unknown) =>
+      this.endTarget(target, failure instanceof CloudError ? failure : new CloudError('internal', `Watching ${path} failed: ${String(failure)}`)),
+    );
     return () => {
       target.ended = true;
       this.targets.delete(target);
@@ -544,7 +551,10 @@ export class DocumentSync {
       onSnapshot: (snapshot: LiveSnapshot) => {
         if (target.ended) return;
         target.serverSeen = true;
-        void this.acceptServer(target.path, snapshot).then(() => this.notify(target.path));
+        void this.acceptServer(target.path, snapshot).then(
+          () => this.notify(target.path),
+          () => undefined, // Only the local copy failed to keep it; the next snapshot tries again.
+        );
       },
       onError: (failure) => this.endTarget(target, failure),
     });
