@@ -33,7 +33,19 @@ export class FakeTransport implements Transport {
   private clock = 1;
   private users = 0;
   private tokens = new Map<string, string>();
+  private readonly access = new Set<string>();
   refreshes = 0;
+
+  /** Every access token handed out so far expires (the refresh tokens stay good). */
+  expireAccessTokens(): void {
+    this.access.clear();
+  }
+
+  /** Every session ends, as after a sign-out elsewhere. */
+  revokeSessions(): void {
+    this.access.clear();
+    this.tokens.clear();
+  }
 
   private time(): WireTimestamp {
     this.clock++;
@@ -48,13 +60,15 @@ export class FakeTransport implements Transport {
     if (path === '/api/auth/anonymous') return this.session(`user${++this.users}`);
     if (path === '/api/auth/token') {
       this.refreshes++;
-      const uid = this.tokens.get((request.json as { refreshToken: string }).refreshToken);
+      const old = (request.json as { refreshToken: string }).refreshToken;
+      const uid = this.tokens.get(old);
+      this.tokens.delete(old);
       return uid ? this.session(uid) : { status: 401, body: { code: 'invalid-refresh-token', message: 'gone' } };
     }
     if (path === '/api/auth/signout') return { status: 204, body: null };
     if (!path.startsWith('/api/docs/')) return { status: 404, body: { code: 'not-found', message: 'no route' } };
     const token = request.headers?.authorization?.replace('Bearer ', '');
-    if (!token || !token.startsWith('access-')) return { status: 401, body: { code: 'unauthenticated', message: 'no token' } };
+    if (!token || !this.access.has(token)) return { status: 401, body: { code: 'unauthenticated', message: 'no token' } };
     const docPath = path.slice('/api/docs/'.length).split('/').map(decodeURIComponent).join('/');
     const segments = docPath.split('/').length;
     if (this.forbidden.has(docPath)) return { status: 403, body: { code: 'permission-denied', message: 'not yours' } };
@@ -68,12 +82,14 @@ export class FakeTransport implements Transport {
 
   private session(uid: string): TransportResponse {
     const refreshToken = `refresh-${uid}-${Math.random()}`;
+    const accessToken = `access-${uid}-${Math.random()}`;
     this.tokens.set(refreshToken, uid);
+    this.access.add(accessToken);
     return {
       status: 200,
       body: {
         user: { uid, displayName: null, email: null, photoURL: null, isAnonymous: true, providerData: [] },
-        accessToken: `access-${uid}-${Math.random()}`,
+        accessToken,
         refreshToken,
         expiresIn: 900,
       },

@@ -291,4 +291,28 @@ describe('tokens', () => {
     expect(net.refreshes).toBe(1);
     expect(cloud.auth.currentUser?.uid).toBe(uid);
   });
+
+  it('renews a token the server refused and sends the call again', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    net.expireAccessTokens();
+    await cloud.documents.doc(`users/${uid}/notifications/a`).set({ enabled: true });
+    expect(net.refreshes).toBe(1);
+    expect(net.docs.has(`users/${uid}/notifications/a`)).toBe(true);
+  });
+
+  it('signs out when the session was ended elsewhere, keeping what was queued for that user', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    const states: (string | null)[] = [];
+    cloud.auth.onAuthStateChanged((user) => states.push(user?.uid ?? null));
+    await cloud.documents.disableNetwork();
+    await cloud.documents.doc(`users/${uid}/notifications/a`).set({ enabled: true });
+    net.revokeSessions();
+    await cloud.documents.enableNetwork();
+    await vi.waitFor(() => expect(cloud.auth.currentUser).toBeNull());
+    expect(states).toEqual([null]);
+    await expect(cloud.documents.doc(`users/${uid}`).get()).rejects.toMatchObject({ code: 'unauthenticated' });
+    expect(net.docs.size).toBe(0);
+  });
 });
