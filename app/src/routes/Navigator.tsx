@@ -169,7 +169,7 @@ export class NavigatorState {
   /** The page element of the current route (for sheets that present from it). */
   currentPageElement(): HTMLElement | null {
     const id = this.currentRoute?.id;
-    return id === undefined ? null : document.querySelector<HTMLElement>(`[data-route-id="${id}"]`)?.closest('.ion-page') ?? null;
+    return id === undefined ? null : document.querySelector<HTMLElement>(`[data-route-id="${id}"]`)?.closest<HTMLElement>('ion-nav > .ion-page') ?? null;
   }
 
   /** Resolves when every animation asked for so far has finished. */
@@ -281,7 +281,7 @@ function PageHost({ route, pageBuilder }: { route: PageRoute; pageBuilder?: (pag
   const page = useMemo(() => route.builder(), [route]);
   return (
     <RouteContext.Provider value={route}>
-      <div data-route-id={route.id} data-route-name={route.settings?.name ?? ''} className="rendo-page">
+      <div data-route-id={route.id} data-route-name={route.settings?.name ?? ''} className="ion-page rendo-page">
         {pageBuilder ? pageBuilder(page) : page}
       </div>
     </RouteContext.Provider>
@@ -323,7 +323,7 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observe
   }, [state, initialRoute]);
   return (
     <NavigatorContext.Provider value={state}>
-      <IonNav ref={navRef} swipeGesture={false} onIonNavDidChange={() => void state.onNavChanged()} />
+      <IonNav ref={navRef} onIonNavDidChange={() => void state.onNavChanged()} />
     </NavigatorContext.Provider>
   );
 }
