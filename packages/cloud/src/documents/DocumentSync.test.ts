@@ -311,7 +311,7 @@ describe('tokens', () => {
     net.revokeSessions();
     await cloud.documents.enableNetwork();
     await vi.waitFor(() => expect(cloud.auth.currentUser).toBeNull());
-    expect(states).toEqual([null]);
+    expect(states).toEqual([uid, null]);
     await expect(cloud.documents.doc(`users/${uid}`).get()).rejects.toMatchObject({ code: 'unauthenticated' });
     expect(net.docs.size).toBe(0);
   });
