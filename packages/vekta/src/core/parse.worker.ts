@@ -1,6 +1,5 @@
 // The background worker that parses animation files; it hands back plain data only.
-import { parseActorToPlain } from './parseActor';
-import { failureOf, type ParseRequest, type ParseResponse } from './parseProtocol';
+import { failureOf, handleParseRequest, type ParseRequest, type ParseResponse } from './parseProtocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ParseRequest>) => void) | null;
@@ -10,9 +9,12 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  const { id, bytes } = event.data;
-  parseActorToPlain(bytes).then(
-    (graph) => scope.postMessage({ id, ok: true, graph }),
-    (error: unknown) => scope.postMessage(failureOf(id, error)),
-  );
+  void handleParseRequest(event.data).then((response) => {
+    try {
+      scope.postMessage(response);
+    } catch (error) {
+      // Whatever happens, the waiting side gets an answer.
+      scope.postMessage(failureOf(event.data.id, error));
+    }
+  });
 };

@@ -1,4 +1,5 @@
 import type { VektaErrorCode } from './errors';
+import { parseActorToPlain } from './parseActor';
 import type { PlainGraph } from './plainGraph';
 
 /** What the UI side sends the parse worker: a copy of one file's bytes. */
@@ -20,4 +21,13 @@ export function failureOf(id: number, error: unknown): ParseResponse {
     code: typeof e?.code === 'string' ? (e.code as VektaErrorCode) : null,
     message: typeof e?.message === 'string' ? e.message : String(error),
   };
+}
+
+/** What the worker does with one request; never rejects. */
+export async function handleParseRequest(request: ParseRequest): Promise<ParseResponse> {
+  try {
+    return { id: request.id, ok: true, graph: await parseActorToPlain(request.bytes) };
+  } catch (error) {
+    return failureOf(request.id, error);
+  }
 }
