@@ -307,22 +307,45 @@ describe('POST /api/auth/reauthenticate', () => {
 });
 
 describe('sessions', () => {
+  const refresh = (app: Ctx['app'], refreshToken: string) => app.inject({ method: 'POST', url: '/api/auth/token', payload: { refreshToken } });
+
   it('rotates the refresh token on every use and ends with sign-out', async () => {
     const t = await makeApp();
     try {
       const s = await signInAnonymously(t.app);
-      const r1 = await t.app.inject({ method: 'POST', url: '/api/auth/token', payload: { refreshToken: s.refreshToken } });
+      const r1 = await refresh(t.app, s.refreshToken);
       expect(r1.statusCode).toBe(200);
       const s1 = r1.json();
       expect(s1.user.uid).toBe(s.user.uid);
       expect(s1.refreshToken).not.toBe(s.refreshToken);
-      expect((await t.app.inject({ method: 'POST', url: '/api/auth/token', payload: { refreshToken: s.refreshToken } })).json().code).toBe('invalid-refresh-token');
-      expect((await t.app.inject({ method: 'POST', url: '/api/auth/signout', payload: { refreshToken: s1.refreshToken } })).statusCode).toBe(204);
-      expect((await t.app.inject({ method: 'POST', url: '/api/auth/token', payload: { refreshToken: s1.refreshToken } })).statusCode).toBe(401);
-      expect((await t.app.inject({ method: 'GET', url: '/api/auth/user', headers: bearer(s1) })).statusCode).toBe(401);
+      const s2 = (await refresh(t.app, s1.refreshToken)).json();
+      // Two replacements back is no good, grace or not.
+      expect((await refresh(t.app, s.refreshToken)).json().code).toBe('invalid-refresh-token');
+      expect((await t.app.inject({ method: 'POST', url: '/api/auth/signout', payload: { refreshToken: s2.refreshToken } })).statusCode).toBe(204);
+      expect((await refresh(t.app, s2.refreshToken)).statusCode).toBe(401);
+      expect((await t.app.inject({ method: 'GET', url: '/api/auth/user', headers: bearer(s2) })).statusCode).toBe(401);
       // The refresh token is stored only as a hash.
       const rows = await t.app.db.selectFrom('sessions').select('refresh_hash').execute();
-      expect(rows.some((r) => s1.refreshToken.includes(r.refresh_hash))).toBe(false);
+      expect(rows.some((r) => s2.refreshToken.includes(r.refresh_hash))).toBe(false);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('honours a just-replaced refresh token for a minute, for a client whose answer was lost', async () => {
+    const t = await makeApp();
+    try {
+      const s = await signInAnonymously(t.app);
+      const lost = (await refresh(t.app, s.refreshToken)).json();
+      const again = await refresh(t.app, s.refreshToken);
+      expect(again.statusCode).toBe(200);
+      expect(again.json().user.uid).toBe(s.user.uid);
+      // The answer that never arrived is void now; the new one works.
+      expect((await refresh(t.app, lost.refreshToken)).statusCode).toBe(401);
+      const next = (await refresh(t.app, again.json().refreshToken)).json();
+      await t.app.db.updateTable('sessions').set({ rotated_at: Date.now() - 61_000 }).execute();
+      expect((await refresh(t.app, again.json().refreshToken)).json().code).toBe('invalid-refresh-token');
+      expect((await refresh(t.app, next.refreshToken)).statusCode).toBe(200);
     } finally {
       await t.close();
     }

@@ -107,9 +107,20 @@ function init(dialect: Dialect): Migration {
   };
 }
 
+/** The refresh token just replaced, so a client whose answer was lost can still renew. */
+function refreshGrace(dialect: Dialect): Migration {
+  const big = dialect === 'postgres' ? 'bigint' : 'integer';
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('sessions').addColumn('previous_refresh_hash', 'text').execute();
+      await db.schema.alterTable('sessions').addColumn('rotated_at', big).execute();
+    },
+  };
+}
+
 export class Migrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_init': init(this.dialect) };
+    return { '0001_init': init(this.dialect), '0002_refresh_grace': refreshGrace(this.dialect) };
   }
 }

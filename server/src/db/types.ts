@@ -22,6 +22,9 @@ export interface SessionsTable {
   id: string;
   uid: string;
   refresh_hash: string;
+  /** The refresh token replaced last, still good for a short while after `rotated_at` (ms). */
+  previous_refresh_hash: string | null;
+  rotated_at: number | null;
   /** When the user last proved who they are in this session (ms). */
   auth_time: number;
   created_at: number;

@@ -16,6 +16,8 @@ type Db = Kysely<Database> | Transaction<Database>;
 
 const ISSUER = 'rendo';
 const AUDIENCE = 'rendo-api';
+/** How long a replaced refresh token still works. */
+export const REFRESH_GRACE_MS = 60_000;
 
 export class Auth {
   // Imported once: verifying with a ready key is about twice as fast as with raw bytes.
@@ -38,7 +40,7 @@ export class Auth {
     const now = Date.now();
     await db
       .insertInto('sessions')
-      .values({ id, uid, refresh_hash: sha256(secret), auth_time: now, created_at: now, refreshed_at: now })
+      .values({ id, uid, refresh_hash: sha256(secret), previous_refresh_hash: null, rotated_at: null, auth_time: now, created_at: now, refreshed_at: now })
       .execute();
     return this.session(db, uid, id, secret);
   }
@@ -49,7 +51,7 @@ export class Auth {
     const now = Date.now();
     const r = await db
       .updateTable('sessions')
-      .set({ refresh_hash: sha256(secret), refreshed_at: now, ...(reauthenticated ? { auth_time: now } : {}) })
+      .set({ refresh_hash: sha256(secret), previous_refresh_hash: null, rotated_at: null, refreshed_at: now, ...(reauthenticated ? { auth_time: now } : {}) })
       .where('id', '=', caller.sessionId)
       .where('uid', '=', caller.uid)
       .executeTakeFirst();
@@ -57,17 +59,34 @@ export class Auth {
     return this.session(db, caller.uid, caller.sessionId, secret);
   }
 
-  /** Trades a refresh token for new tokens; the old refresh token stops working. */
+  /**
+   * Trades a refresh token for new tokens; the old one stops working, except that it is honoured
+   * again for a short while, for a client whose answer was lost on the way.
+   */
   async refresh(refreshToken: string): Promise<Session> {
     const [id, secret] = splitRefresh(refreshToken);
     if (!id) throw apiError('invalid-refresh-token');
-    const row = await this.db.selectFrom('sessions').select(['uid', 'refresh_hash']).where('id', '=', id).executeTakeFirst();
-    if (!row || !safeEqual(row.refresh_hash, sha256(secret))) throw apiError('invalid-refresh-token');
+    const row = await this.db
+      .selectFrom('sessions')
+      .select(['uid', 'refresh_hash', 'previous_refresh_hash', 'rotated_at'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!row) throw apiError('invalid-refresh-token');
+    const given = sha256(secret);
+    const now = Date.now();
+    const current = safeEqual(row.refresh_hash, given);
+    const replacedLately =
+      !current && row.previous_refresh_hash !== null && safeEqual(row.previous_refresh_hash, given) && now - (row.rotated_at ?? 0) <= REFRESH_GRACE_MS;
+    if (!current && !replacedLately) throw apiError('invalid-refresh-token');
     const next = randomSecret();
     // Compare-and-set, so one refresh token is honoured once even when used twice at a time.
     const r = await this.db
       .updateTable('sessions')
-      .set({ refresh_hash: sha256(next), refreshed_at: Date.now() })
+      .set({
+        refresh_hash: sha256(next),
+        refreshed_at: now,
+        ...(current ? { previous_refresh_hash: row.refresh_hash, rotated_at: now } : {}),
+      })
       .where('id', '=', id)
       .where('refresh_hash', '=', row.refresh_hash)
       .executeTakeFirst();
@@ -78,8 +97,9 @@ export class Auth {
   async signOut(refreshToken: string): Promise<void> {
     const [id, secret] = splitRefresh(refreshToken);
     if (!id) return;
-    const row = await this.db.selectFrom('sessions').select(['uid', 'refresh_hash']).where('id', '=', id).executeTakeFirst();
-    if (!row || !safeEqual(row.refresh_hash, sha256(secret))) return;
+    const row = await this.db.selectFrom('sessions').select(['refresh_hash', 'previous_refresh_hash']).where('id', '=', id).executeTakeFirst();
+    const given = sha256(secret);
+    if (!row || !(safeEqual(row.refresh_hash, given) || (row.previous_refresh_hash !== null && safeEqual(row.previous_refresh_hash, given)))) return;
     await this.db.deleteFrom('sessions').where('id', '=', id).execute();
     await this.onRevoke({ sessionId: id });
   }

@@ -24,6 +24,8 @@ const routes: FastifyPluginAsync = async (root) => {
   const app = root.withTypeProvider<ZodTypeProvider>();
   const maxBytes = app.settings.maxUploadBytes;
 
+  // Only pictures are parsed here; any other type is refused before the route runs.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser([...UPLOAD_CONTENT_TYPES], { parseAs: 'buffer', bodyLimit: maxBytes }, (_req, body, done) => done(null, body));
 
   app.put(
