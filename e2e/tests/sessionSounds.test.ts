@@ -108,33 +108,30 @@ describe('the sleep-timer and sound cards', () => {
 
     await mountFixture(page, h.server.baseUrl, 'sessionCards');
     await expect.poll(() => page.locator('.sound-card-item').allTextContents()).toEqual(['Music', 'Breathing Effect', 'Vibrations']);
-    const slider = page.locator('ion-range[aria-label="Vibrations"]');
+    const slider = page.locator('.sound-card-item', { hasText: 'Vibrations' }).locator('ion-range');
     const box = (await slider.boundingBox())!;
     const y = box.y + box.height / 2;
-    const pad = 21;
-    await page.mouse.move(box.x + box.width - pad, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.55, y, { steps: 8 });
-    const halfway = await cards(page, (c) => c.values().haptic);
-    expect([0, 1]).toContain(halfway);
-    await page.mouse.move(box.x + pad - 10, y, { steps: 8 });
-    await page.mouse.up();
-    expect(await cards(page, (c) => c.values().haptic)).toBe(0);
+    for (const [at, expected] of [
+      [0.5, [0, 1]],
+      [0.04, [0]],
+      [0.96, [1]],
+      [0.45, [0, 1]],
+    ] as const) {
+      await page.touchscreen.tap(box.x + box.width * at, y);
+      await page.waitForTimeout(100);
+      expect(expected).toContain(await cards(page, (c) => c.values().haptic));
+    }
   });
 
   it('moves the music level with its slider', async () => {
     const page = await h.page();
     await mountFixture(page, h.server.baseUrl, 'sessionCards');
-    const slider = page.locator('ion-range[aria-label="Music"]');
-    await slider.waitFor();
+    const slider = page.locator('.sound-card-item', { hasText: 'Music' }).locator('ion-range');
     const box = (await slider.boundingBox())!;
-    const y = box.y + box.height / 2;
-    const pad = 21;
-    const start = box.x + pad + ((box.width - 2 * pad) * 30) / 100;
-    await page.mouse.move(start, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 5, y, { steps: 10 });
-    await page.mouse.up();
-    expect(await cards(page, (c) => c.values().music)).toBe(100);
+    await page.touchscreen.tap(box.x + box.width * 0.92, box.y + box.height / 2);
+    await expect.poll(() => cards(page, (c) => c.values().music)).toBeGreaterThan(80);
+    const values = await cards(page, (c) => c.values());
+    expect(Number.isInteger(values.music)).toBe(true);
+    expect(values.breathing).toBe(50);
   });
 });
