@@ -255,8 +255,13 @@ export class Auth implements TokenSource {
 
   private signIn(path: string, body: unknown): Promise<UserCredential> {
     return this.serialise(async () => {
+      const before = this.session;
       const answer = await this.api.call<SessionAnswer>('POST', path, { auth: 'none', json: body });
       await this.adopt(answer);
+      if (before && before.user.uid !== answer.user.uid) {
+        // The replaced session is forgotten here; end it on the server too rather than leave it valid.
+        void this.api.call('POST', '/api/auth/signout', { auth: 'none', json: { refreshToken: before.refreshToken } }).catch(() => undefined);
+      }
       return { user: this.user! };
     });
   }

@@ -276,6 +276,7 @@ export class DocumentSync {
         this.wentOffline();
       }
     }
+    this.assertLocallyReadable(path);
     await this.base(path);
     const view = this.view(path);
     if (!view.known) {
@@ -312,6 +313,7 @@ export class DocumentSync {
       }
     }
     if (fromCache) {
+      this.assertLocallyReadable(path);
       for (const doc of await this.store.listChildren(path)) if (!this.bases.has(doc.path)) this.bases.set(doc.path, doc);
     }
     const paths = new Set<string>();
@@ -323,6 +325,17 @@ export class DocumentSync {
       if (view.exists) views.push(this.docView(docPath, view, fromCache));
     }
     return views.sort((a, b) => compareIds(lastSegment(a.path), lastSegment(b.path)));
+  }
+
+  /**
+   * The local copy answers only what the server would: another user's documents stay
+   * closed on a shared device, also offline.
+   */
+  private assertLocallyReadable(path: string): void {
+    const segments = path.split('/');
+    if (segments[0] === 'users' && (segments.length < 2 || segments[1] !== this.uid)) {
+      throw new CloudError('permission-denied', `${path} belongs to another user.`);
+    }
   }
 
   private docView(path: string, view: LocalView, fromCache: boolean): DocView {
@@ -529,6 +542,7 @@ export class DocumentSync {
     this.targets.add(target);
     void (async () => {
       await this.ready;
+      this.assertLocallyReadable(path);
       await this.base(path);
       if (target.ended) return;
       this.emit(target);

@@ -259,12 +259,40 @@ describe('offline use', () => {
     const options = { persistence: 'indexeddb' as const, indexedDB, databaseName: 'deleted' };
     const { cloud, uid } = await guest(server, options);
     await cloud.documents.doc(`users/${uid}`).set(userDocument('Gone soon'));
+    await cloud.documents.disableNetwork();
+    await cloud.documents.doc(`users/${uid}/notifications/n`).set(reminderDocument('night'));
+    expect(await storedKeys(indexedDB, 'deleted')).toEqual({ docs: [`users/${uid}`], writes: 1 });
+    await cloud.documents.enableNetwork();
     await cloud.auth.currentUser!.delete();
-    await cloud.close();
-    const next = await newClient(server, options);
-    const { user } = await next.auth.signInAnonymously();
-    await next.documents.disableNetwork();
-    await expect(next.documents.doc(`users/${uid}`).get()).rejects.toMatchObject({ code: 'unavailable' });
-    expect(user.uid).not.toBe(uid);
+    expect(await storedKeys(indexedDB, 'deleted')).toEqual({ docs: [], writes: 0 });
+  });
+
+  it('keeps another user\'s local copy closed on a shared device, also offline', async () => {
+    const indexedDB = new IDBFactory();
+    const options = { persistence: 'indexeddb' as const, indexedDB, databaseName: 'shared' };
+    const { cloud, uid } = await guest(server, options);
+    await cloud.documents.doc(`users/${uid}`).set(userDocument('Private'));
+    await cloud.auth.signOut();
+    await cloud.auth.signInAnonymously();
+    await cloud.documents.disableNetwork();
+    await expect(cloud.documents.doc(`users/${uid}`).get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(cloud.documents.collection(`users/${uid}/notifications`).get()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
+
+/** What the client keeps in IndexedDB: the paths of the local copy and the number of queued writes. */
+function storedKeys(indexedDB: IDBFactory, name: string): Promise<{ docs: string[]; writes: number }> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(['docs', 'writes']);
+      const docs = tx.objectStore('docs').getAllKeys();
+      const writes = tx.objectStore('writes').count();
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve({ docs: (docs.result as string[]).sort(), writes: writes.result });
+      };
+    };
+  });
+}
