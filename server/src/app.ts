@@ -7,6 +7,7 @@ import { ApiError, ERRORS } from './errors';
 import { loadSettings, type SettingsInput } from './settings';
 import { SchemaValidationError, serializerCompiler, validatorCompiler } from './zodProvider';
 import settingsPlugin from './plugins/external/settings';
+import corsPlugin from './plugins/external/cors';
 import rateLimitPlugin from './plugins/external/rateLimit';
 import websocketPlugin from './plugins/external/websocket';
 import dbPlugin from './plugins/app/db';
@@ -50,7 +51,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger
+      ? {
+          serializers: {
+            // Download addresses carry their key in the query: keep keys out of the log.
+            req: (req) => ({ method: req.method, url: req.url.replace(/([?&]key=)[^&]*/g, '$1…'), remoteAddress: req.ip }),
+          },
+        }
+      : false,
     trustProxy: settings.trustProxy,
     bodyLimit: 256 * 1024,
     routerOptions: { maxParamLength: 2048 },
@@ -64,6 +72,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   });
 
   await app.register(settingsPlugin, { settings, dataDir });
+  await app.register(corsPlugin);
   await app.register(rateLimitPlugin);
   await app.register(websocketPlugin);
 

@@ -30,6 +30,8 @@ const spec = {
   allowedContinueOrigins: ['ALLOWED_CONTINUE_ORIGINS', list.pipe(z.array(origin)).optional()],
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: ['TRUST_PROXY', flag],
+  /** Other origins whose pages may call the API: the app's web view on phones by default. */
+  corsOrigins: ['CORS_ORIGINS', list.pipe(z.array(z.string().regex(/^[a-z][a-z0-9+.-]*:\/\/[^/]+$/i, 'must be an origin like https://host'))).default(['capacitor://localhost', 'https://localhost'])],
   accessTokenSeconds: ['ACCESS_TOKEN_SECONDS', int(900, 10)],
   recentLoginSeconds: ['RECENT_LOGIN_SECONDS', int(300)],
   emailLinkSeconds: ['EMAIL_LINK_SECONDS', int(3600)],

@@ -28,3 +28,31 @@ describe('one address for the app and the API', () => {
     }
   });
 });
+
+describe('calls from the app on a phone (another origin)', () => {
+  it.each([
+    ['capacitor://localhost', '/api/auth/anonymous', true],
+    ['https://localhost', '/api/docs/users/x', true],
+    ['https://evil.example', '/api/auth/anonymous', false],
+    // No web page may read the developer reads, whatever its origin.
+    ['capacitor://localhost', '/api/dev/outbox', false],
+  ])('from %s to %s allowed: %s', async (origin, url, allowed) => {
+    const dir = mkdtempSync(join(tmpdir(), 'rendo-cors-'));
+    const app = await buildApp({ dataDir: dir, appDir: join(dir, 'none'), env: {} });
+    try {
+      const pre = await app.inject({ method: 'OPTIONS', url, headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' } });
+      const get = await app.inject({ method: 'GET', url, headers: { origin } });
+      if (allowed) {
+        expect(pre.statusCode).toBe(204);
+        expect(pre.headers['access-control-allow-headers']).toContain('authorization');
+        expect(get.headers['access-control-allow-origin']).toBe(origin);
+      } else {
+        expect(pre.headers['access-control-allow-origin']).toBeUndefined();
+        expect(get.headers['access-control-allow-origin']).toBeUndefined();
+      }
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -75,6 +75,9 @@ describe('live snapshots over /api/live', () => {
       expect(await c.next(err('coll'))).toMatchObject({ code: 'invalid-argument' });
       c.send({ type: 'subscribe', id: 'bad', path: `users/${me.user.uid}/../x` });
       expect(await c.next(err('bad'))).toMatchObject({ code: 'invalid-argument' });
+      for (let i = 0; i < 100; i++) c.send({ type: 'subscribe', id: `n${i}`, path: `users/${me.user.uid}/notifications/n${i}` });
+      c.send({ type: 'subscribe', id: 'one-too-many', path: `users/${me.user.uid}/notifications/x` });
+      expect(await c.next(err('one-too-many'))).toMatchObject({ code: 'resource-exhausted' });
       c.send('{not json');
       expect(await c.next((m) => m.type === 'error' && m.id === undefined && m.code === 'invalid-argument')).toBeTruthy();
     } finally {

@@ -68,8 +68,10 @@ export class Accounts {
       );
     if ((await count('email', to)) >= this.settings.rateLimitEmailPerAddressHourly) throw apiError('too-many-requests');
     if ((await count('client', client)) >= this.settings.rateLimitEmailPerClientHourly) throw apiError('too-many-requests');
-    const code = randomSecret(32);
     const now = Date.now();
+    // Rows older than the longest window serve no check any more.
+    await this.db.deleteFrom('email_links').where('created_at', '<', now - Math.max(HOUR, this.settings.emailLinkSeconds * 1000) - HOUR).execute();
+    const code = randomSecret(32);
     await this.db
       .insertInto('email_links')
       .values({ code_hash: sha256(code), email: to, client, created_at: now, expires_at: now + this.settings.emailLinkSeconds * 1000, used_at: null })

@@ -26,6 +26,7 @@ class LocalBus implements Bus {
 }
 
 const CHANNEL = 'rendo_live';
+const MAX_SUBSCRIPTIONS = 100;
 
 /** LISTEN on a connection of its own; every process, this one too, hears every NOTIFY. */
 class PgBus implements Bus {
@@ -141,6 +142,7 @@ export class LiveHub {
     const old = conn.subs.get(id);
     if (old) this.unsubscribe(conn, id);
     if (!conn.caller) return this.fail(conn, id, 'unauthenticated');
+    if (conn.subs.size >= MAX_SUBSCRIPTIONS) return this.fail(conn, id, 'resource-exhausted', `A connection may watch at most ${MAX_SUBSCRIPTIONS} documents.`);
     let owner: string | null;
     let normal: string;
     try {
