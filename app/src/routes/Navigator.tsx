@@ -155,10 +155,8 @@ export class NavigatorState {
     while (target > 0 && !predicate(this.history[target]!)) target--;
     if (target === this.history.length - 1) return;
     const top = this.currentRoute!;
-    const popped = this.history.splice(target + 1).reverse();
     this.run((nav) => nav.popTo(target, this.options(top, 'back')));
-    for (const route of popped) this.afterPop(route, undefined, false);
-    this.syncSwipe();
+    this.dropAbove(target);
   }
 
   /** The back button: pops when something can be popped. */
@@ -202,8 +200,12 @@ export class NavigatorState {
     if (id === undefined || this.pendingOps > 0) return;
     const index = this.history.findIndex((r) => r.id === id);
     if (index < 0 || index === this.history.length - 1) return;
-    const popped = this.history.splice(index + 1).reverse();
-    for (const route of popped) this.afterPop(route, undefined, false);
+    this.dropAbove(index);
+  }
+
+  /** Pops every route above `index` from our list, top first, telling the observers of each. */
+  private dropAbove(index: number): void {
+    while (this.history.length - 1 > index) this.afterPop(this.history.pop()!, undefined, false);
     this.syncSwipe();
   }
 

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { main, type MainSteps } from './main';
+import { capTextScaleFactor } from './TextScaleCap';
+
+describe('main', () => {
+  it('runs its steps in order, each finished before the next, and shows the app last', async () => {
+    const log: string[] = [];
+    const slow = (name: string) => async () => {
+      log.push(`${name} start`);
+      await new Promise((r) => setTimeout(r, 5));
+      log.push(`${name} done`);
+    };
+    const steps: MainSteps = {
+      ensureUiBinding: () => void log.push('binding'),
+      initializeCloud: slow('cloud'),
+      setSystemBarsStyle: slow('bars'),
+      lockPortrait: slow('portrait'),
+      initializeLocale: slow('locale'),
+      runApp: (key) => void log.push(`run ${key.current === null ? 'new key' : 'used key'}`),
+    };
+    await main(steps);
+    expect(log).toEqual([
+      'binding',
+      'cloud start',
+      'cloud done',
+      'bars start',
+      'bars done',
+      'portrait start',
+      'portrait done',
+      'locale start',
+      'locale done',
+      'run new key',
+    ]);
+  });
+});
+
+describe('the text-size cap', () => {
+  it.each([
+    [2.0, 1.15],
+    [1.16, 1.15],
+    [1.15, 1.15],
+    [1.0, 1.0],
+    [0.8, 0.8],
+    [Number.NaN, Number.NaN],
+  ])('shows a user text size of %f at %f', (factor, shown) => {
+    expect(capTextScaleFactor(factor)).toBe(shown);
+  });
+});
