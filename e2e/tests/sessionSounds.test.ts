@@ -12,6 +12,7 @@ interface Sounds {
   clip(): PlayerView | null;
   playTrack(key: string): Promise<string>;
   track(): PlayerView | null;
+  sendMusic(event: 'pause' | 'resume' | 'volume', volume?: number): Promise<{ state: string; message: string | null }>;
   loopClip(asset: string): Promise<PlayerView>;
   looped(): PlayerView;
   stop(): Promise<{ breathing: string; music: string; clip: PlayerView | null; track: PlayerView | null }>;
@@ -61,6 +62,19 @@ describe('session sounds in the browser', () => {
     const later = await sounds(page, (s) => s.track());
     expect(later?.state).toBe('playing');
     expect(later!.position! - first!.position!).toBeGreaterThan(0.4);
+
+    expect(await sounds(page, (s) => s.sendMusic('volume', 80))).toEqual({ state: 'AudioPlaying', message: null });
+    expect(await sounds(page, (s) => s.sendMusic('pause'))).toEqual({ state: 'AudioPaused', message: null });
+    const paused = await sounds(page, (s) => s.track());
+    await page.waitForTimeout(400);
+    expect(await sounds(page, (s) => s.track())).toEqual(paused);
+    expect(paused?.state).toBe('paused');
+    expect(await sounds(page, (s) => s.sendMusic('volume', 20))).toEqual({ state: 'AudioError', message: 'not playing' });
+    expect(await sounds(page, (s) => s.sendMusic('resume'))).toEqual({ state: 'AudioResumed', message: null });
+    await page.waitForTimeout(400);
+    const resumed = await sounds(page, (s) => s.track());
+    expect(resumed?.state).toBe('playing');
+    expect(resumed!.position! - paused!.position!).toBeGreaterThan(0.2);
 
     // A one-second clip looped: after well over a second it still plays, its position gone round.
     await sounds(page, (s) => s.loopClip('audio/breathing_sounds/exhale/1sec.mp3'));

@@ -25,6 +25,7 @@ describe('endSecondsOf', () => {
     [28, 8, 24], // a remainder of exactly half an even cycle rounds down
     [601, 4, -1],
     [660, 19, -1],
+    [60, 0, 60], // no cycle length: no division by zero
   ])('%d s with %d-s cycles ends at %d', (total, cycle, end) => {
     expect(endSecondsOf(total, cycle)).toBe(end);
   });
