@@ -23,6 +23,9 @@ export interface AnalyticsOptions {
 
 export const SCREEN_VIEW = 'screen_view';
 
+const MAX_NAME = 100;
+const MAX_TEXT = 500;
+
 /**
  * Screen views and named events, collected and sent to the server in batches. Logging
  * never fails and never waits for the network; what cannot be sent is kept for the next
@@ -44,22 +47,29 @@ export class Analytics {
     options: AnalyticsOptions = {},
   ) {
     this.flushIntervalMs = options.flushIntervalMs ?? 5_000;
-    this.maxBatch = options.maxBatch ?? 25;
+    this.maxBatch = Math.min(Math.max(1, options.maxBatch ?? 25), 100); // the server takes at most 100 a call
     this.maxBuffered = options.maxBuffered ?? 500;
   }
 
   async logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
-    if (typeof name !== 'string' || name.length === 0) {
-      throw new CloudError('invalid-argument', 'An analytics event needs a name.');
+    // Checked here as the server checks them, so one bad event never costs its whole batch.
+    if (typeof name !== 'string' || name.length === 0 || name.length > MAX_NAME) {
+      throw new CloudError('invalid-argument', `An analytics event needs a name of 1 to ${MAX_NAME} characters, got "${String(name)}".`);
     }
     for (const [key, value] of Object.entries(params)) {
       const kind = typeof value;
+      if (key.length === 0 || key.length > MAX_NAME) {
+        throw new CloudError('invalid-argument', `Analytics parameter names of "${name}" must have 1 to ${MAX_NAME} characters.`);
+      }
       if (value !== null && kind !== 'string' && kind !== 'boolean' && !(kind === 'number' && Number.isFinite(value))) {
         throw new CloudError('invalid-argument', `Analytics parameter "${key}" of "${name}" must be a text, a number, a boolean or null.`);
       }
+      if (kind === 'string' && (value as string).length > MAX_TEXT) {
+        throw new CloudError('invalid-argument', `Analytics parameter "${key}" of "${name}" is longer than ${MAX_TEXT} characters.`);
+      }
     }
     if (this.closed) return;
-    this.buffer.push({ name, params: { ...params }, at: this.clock.now() });
+    this.buffer.push({ name, params: { ...params }, at: Math.round(this.clock.now()) });
     if (this.buffer.length > this.maxBuffered) this.buffer.splice(0, this.buffer.length - this.maxBuffered);
     if (this.buffer.length >= this.maxBatch) void this.flush();
     else this.timer ??= this.clock.setTimeout(() => {
