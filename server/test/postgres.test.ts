@@ -71,6 +71,16 @@ describe.skipIf(!bin)('on PostgreSQL', () => {
     expect(await app.db.selectFrom('documents').selectAll().execute()).toEqual([]);
   });
 
+  it('signs two first sign-ins of one address at once into one account', async () => {
+    const app = await serve(pg.createDatabase('race'));
+    const links = [await requestLink(app, 'twice@example.com'), await requestLink(app, 'twice@example.com')];
+    const answers = await Promise.all(
+      links.map((link) => app.inject({ method: 'POST', url: '/api/auth/sign-in', payload: { credential: { providerId: 'password', email: 'twice@example.com', link } } })),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
+    expect(answers[0].json().user.uid).toBe(answers[1].json().user.uid);
+  });
+
   it('delivers a change made through one process to a subscriber of another (LISTEN/NOTIFY), and a sign-out too', async () => {
     const url = pg.createDatabase('fanout');
     const [a, b] = [await serve(url), await serve(url)];

@@ -92,6 +92,16 @@ export class Accounts {
 
   async signIn(credential: Credential): Promise<Session> {
     const proof = await this.prove(credential);
+    try {
+      return await this.signInWith(proof);
+    } catch (e) {
+      // Two first sign-ins of one person at once: the loser finds the winner's account.
+      if (!isUniqueViolation(e)) throw e;
+      return this.signInWith(proof);
+    }
+  }
+
+  private signInWith(proof: Proof): Promise<Session> {
     return this.db.transaction().execute(async (trx) => {
       await this.useCode(trx, proof);
       let uid = await this.users.findByIdentity(trx, proof.identity.providerId, proof.identity.subject);
@@ -154,6 +164,11 @@ export class Accounts {
       .executeTakeFirst();
     if (Number(r.numUpdatedRows) === 0) throw apiError('invalid-action-code');
   }
+}
+
+function isUniqueViolation(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 declare module 'fastify' {
