@@ -3,6 +3,7 @@ import type { ActorComponent } from '../nodes/ActorComponent';
 import { ActorNode } from '../nodes/ActorNode';
 import { ActorNodeSolo } from '../nodes/ActorNodeSolo';
 import { BlockType } from '../readers/blockTypeTable';
+import { rigComponentKinds } from '../bones/rigComponentKinds';
 import type { StreamReader } from '../readers/StreamReader';
 import type { ActorArtboard } from './ActorArtboard';
 
@@ -39,6 +40,7 @@ export const componentKinds = new Map<number, ComponentReader>([
       return solo;
     },
   ],
+  ...rigComponentKinds,
 ]);
 
 export function makeComponent(artboard: ActorArtboard, block: StreamReader): ActorComponent | null {

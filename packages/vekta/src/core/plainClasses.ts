@@ -37,6 +37,7 @@ import { RendoActorArtboard } from '../render/RendoActorArtboard';
 import { Actor } from './Actor';
 import { ActorArtboard } from './ActorArtboard';
 import type { PlainClass, PlainRegistry } from './plainGraph';
+import { rigPlainClasses } from './rigPlainClasses';
 
 /**
  * Every class a loaded actor may hold, by a stable name. A class missing here fails the
@@ -78,6 +79,7 @@ export const plainClasses = new Map<string, PlainClass>([
   ['KeyFrameBooleanProperty', KeyFrameBooleanProperty],
   ['KeyFrameCollisionEnabledProperty', KeyFrameCollisionEnabledProperty],
   ['KeyFrameSequence', KeyFrameSequence],
+  ...rigPlainClasses,
 ]);
 
 export const plainRegistry: PlainRegistry = {

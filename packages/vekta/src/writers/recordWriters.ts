@@ -14,6 +14,7 @@ import type {
   RawBlockRecord,
   SoloRecord,
 } from './records';
+import { rigComponentWriters } from './rigRecordWriters';
 import type { StreamWriter } from './StreamWriter';
 
 const CLIP_INTERSECT_VERSION = 22;
@@ -61,6 +62,7 @@ export const componentWriters = new Map<string, ComponentWriter>([
     },
   ],
   ['event', { blockType: BlockType.event, write: (w, r) => writeComponentFields(w, r as EventRecord) }],
+  ...rigComponentWriters,
 ]);
 
 export function writeComponent(w: StreamWriter, record: ComponentRecord): void {
@@ -119,6 +121,8 @@ export const keyFrameWriters = new Map<number, KeyFrameWriter>([
   [PropertyType.scaleY, numericFrame],
   [PropertyType.rotation, numericFrame],
   [PropertyType.opacity, numericFrame],
+  [PropertyType.length, numericFrame],
+  [PropertyType.strength, numericFrame],
   [PropertyType.floatValue, numericFrame],
   [PropertyType.sequence, numericFrame],
   [

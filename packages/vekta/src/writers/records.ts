@@ -1,4 +1,5 @@
 import type { PropertyName } from '../animation/propertyTypeTable';
+import type { RigRecord } from './rigRecords';
 
 /**
  * The content of an animation file, as tools author it and tests build fixtures. Component
@@ -74,7 +75,7 @@ export interface RawBlockRecord {
 }
 
 /** One record per component kind; parts that add kinds add their records here. */
-export type ComponentRecord = NodeRecord | SoloRecord | EventRecord | RawBlockRecord;
+export type ComponentRecord = NodeRecord | SoloRecord | EventRecord | RawBlockRecord | RigRecord;
 
 export interface AnimationRecord {
   name: string;

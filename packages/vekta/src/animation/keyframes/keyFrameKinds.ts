@@ -14,6 +14,7 @@ import type { KeyFrame } from './KeyFrame';
 import { KeyFrameActiveChild } from './KeyFrameActiveChild';
 import { KeyFrameDrawOrder } from './KeyFrameDrawOrder';
 import type { KeyFrameNumeric } from './KeyFrameNumeric';
+import { KeyFrameConstraintStrength, KeyFrameLength } from './rigKeyFrames';
 import { KeyFrameOpacity, KeyFramePosX, KeyFramePosY, KeyFrameRotation, KeyFrameScaleX, KeyFrameScaleY } from './nodeKeyFrames';
 
 /**
@@ -43,6 +44,8 @@ export const keyFrameKinds = new Map<number, KeyFrameReader>([
   [PropertyType.scaleY, numericKind(() => new KeyFrameScaleY())],
   [PropertyType.rotation, numericKind(() => new KeyFrameRotation())],
   [PropertyType.opacity, numericKind(() => new KeyFrameOpacity())],
+  [PropertyType.length, numericKind(() => new KeyFrameLength())],
+  [PropertyType.strength, numericKind(() => new KeyFrameConstraintStrength())],
   [
     PropertyType.drawOrder,
     (reader) => {

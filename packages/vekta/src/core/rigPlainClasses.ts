@@ -1,0 +1,34 @@
+import { KeyFrameConstraintStrength, KeyFrameLength } from '../animation/keyframes/rigKeyFrames';
+import { ActorBone } from '../bones/ActorBone';
+import { ActorJellyBone } from '../bones/ActorJellyBone';
+import { ActorRootBone } from '../bones/ActorRootBone';
+import { ActorSkin } from '../bones/ActorSkin';
+import { JellyComponent } from '../bones/JellyComponent';
+import { SkinnedBone } from '../bones/SkinnedBone';
+import { ActorDistanceConstraint } from '../constraints/ActorDistanceConstraint';
+import { ActorIKConstraint, BoneChain, InfluencedBone } from '../constraints/ActorIKConstraint';
+import { ActorRotationConstraint } from '../constraints/ActorRotationConstraint';
+import { ActorScaleConstraint } from '../constraints/ActorScaleConstraint';
+import { ActorTransformConstraint } from '../constraints/ActorTransformConstraint';
+import { ActorTranslationConstraint } from '../constraints/ActorTranslationConstraint';
+import type { PlainClass } from './plainGraph';
+
+/** The rows of bones, skins, jelly chains, constraints and their keyframes. */
+export const rigPlainClasses: [string, PlainClass][] = [
+  ['ActorBone', ActorBone],
+  ['ActorRootBone', ActorRootBone],
+  ['ActorJellyBone', ActorJellyBone],
+  ['JellyComponent', JellyComponent],
+  ['ActorSkin', ActorSkin],
+  ['SkinnedBone', SkinnedBone],
+  ['ActorIKConstraint', ActorIKConstraint],
+  ['InfluencedBone', InfluencedBone],
+  ['BoneChain', BoneChain],
+  ['ActorDistanceConstraint', ActorDistanceConstraint],
+  ['ActorTranslationConstraint', ActorTranslationConstraint],
+  ['ActorScaleConstraint', ActorScaleConstraint],
+  ['ActorRotationConstraint', ActorRotationConstraint],
+  ['ActorTransformConstraint', ActorTransformConstraint],
+  ['KeyFrameLength', KeyFrameLength],
+  ['KeyFrameConstraintStrength', KeyFrameConstraintStrength],
+];
