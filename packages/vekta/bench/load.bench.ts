@@ -1,0 +1,125 @@
+// Runtime benchmark: file load time in both forms, and apply + advance per frame, each as a
+// ratio against a plain walk over the same bytes or objects measured in the same run.
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import type { ActorAnimation } from '../src/animation/ActorAnimation';
+import type { ActorArtboard } from '../src/core/ActorArtboard';
+import type { ActorComponent } from '../src/nodes/ActorComponent';
+import type { ActorNode } from '../src/nodes/ActorNode';
+import { RendoActor } from '../src/render/RendoActor';
+import type { ComponentRecord, KeyedRecord, VektaFile } from '../src/writers/records';
+import { writeVekta, type VektaForm } from '../src/writers/writeVekta';
+
+const SIZES = [100, 1_000, 10_000];
+const FORMS: VektaForm[] = ['binary', 'json'];
+const MIN_TIME_MS = 300;
+const MIN_RUNS = 5;
+
+/** A tree of N components (four children per node, every 16th a solo) keyed by one animation. */
+function synthetic(n: number): VektaFile {
+  const components: ComponentRecord[] = [];
+  const keyed: KeyedRecord[] = [];
+  for (let slot = 1; slot <= n; slot++) {
+    const parent = Math.floor((slot - 1) / 4);
+    const fields = { name: `n${slot}`, parent, translation: [slot % 7, slot % 5] as const, rotation: 0.01 * slot, opacity: 0.9 };
+    components.push(slot % 16 === 0 ? { type: 'solo', activeChild: 1, ...fields } : { type: 'node', ...fields });
+    keyed.push({
+      component: slot,
+      tracks: [
+        { property: 'posX', frames: [{ time: 0, value: 0 }, { time: 1, value: 10, interpolation: { cubic: [0.42, 0, 0.58, 1] } }, { time: 2, value: 0 }] },
+        { property: 'rotation', frames: [{ time: 0, value: 0 }, { time: 2, value: Math.PI }] },
+      ],
+    });
+  }
+  return { version: 24, artboards: [{ name: 'bench', width: 390, height: 844, components, animations: [{ name: 'loop', duration: 2, isLooping: true, keyed }] }] };
+}
+
+/** Median milliseconds per call over enough calls to fill MIN_TIME_MS. */
+async function time(run: () => unknown | Promise<unknown>): Promise<number> {
+  await run();
+  const samples: number[] = [];
+  const start = performance.now();
+  while (samples.length < MIN_RUNS || performance.now() - start < MIN_TIME_MS) {
+    const t0 = performance.now();
+    await run();
+    samples.push(performance.now() - t0);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[samples.length >> 1];
+}
+
+let sink = 0;
+
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+
+/** Heap growth per call after a full collection: what a frame leaves for the collector. */
+function allocatedPerCall(run: () => void, calls: number): number {
+  for (let i = 0; i < calls; i++) run();
+  gc();
+  const before = v8.getHeapStatistics().used_heap_size;
+  for (let i = 0; i < calls; i++) run();
+  return (v8.getHeapStatistics().used_heap_size - before) / calls;
+}
+
+function walkBytes(bytes: Uint8Array): number {
+  let sum = 0;
+  for (let i = 0; i < bytes.length; i++) sum = (sum + bytes[i]) | 0;
+  return sum;
+}
+
+/** Touches every component once: one read and one write, as a frame's minimum. */
+function walkObjects(components: (ActorComponent | null)[]): void {
+  let sum = 0;
+  for (let i = 0; i < components.length; i++) {
+    const c = components[i] as ActorNode | null;
+    if (c === null) continue;
+    sum += c._translation[0];
+    c.dirt |= 0;
+  }
+  sink += sum;
+}
+
+function row(cells: (string | number)[]): string {
+  return cells.map((c, i) => String(c).padStart(i === 0 ? 26 : 12)).join('');
+}
+
+async function main(): Promise<void> {
+  console.log('Ratio: the runtime\'s time over a plain walk of the same bytes (load) or components (frame).');
+  console.log(row(['', 'components', 'bytes', 'ms', 'baseline ms', 'ratio']));
+  for (const form of FORMS) {
+    for (const n of SIZES) {
+      const bytes = writeVekta(synthetic(n), form);
+      const load = await time(() => RendoActor.loadFromByteData(bytes));
+      const walk = await time(() => (sink += walkBytes(bytes)));
+      console.log(row([`load (${form})`, n, bytes.length, load.toFixed(3), walk.toFixed(4), (load / walk).toFixed(1)]));
+    }
+  }
+  const frames: [number, number][] = [];
+  for (const n of SIZES) {
+    const actor = await RendoActor.loadFromByteData(writeVekta(synthetic(n), 'binary'));
+    const board = (actor.artboard as ActorArtboard).makeInstance();
+    const animation = board.getAnimation('loop') as ActorAnimation;
+    const components = board.components as (ActorComponent | null)[];
+    const clock = new Float64Array(1);
+    const frame = (): void => {
+      clock[0] = (clock[0] + 1 / 60) % 2;
+      animation.apply(clock[0], board, 1);
+      board.advance();
+    };
+    const FRAMES = 20;
+    const perFrame = (await time(() => {
+      for (let i = 0; i < FRAMES; i++) frame();
+    })) / FRAMES;
+    const walk = (await time(() => {
+      for (let i = 0; i < FRAMES; i++) walkObjects(components);
+    })) / FRAMES;
+    console.log(row(['apply + advance per frame', n, '', perFrame.toFixed(4), walk.toFixed(5), (perFrame / walk).toFixed(1)]));
+    frames.push([n, allocatedPerCall(frame, 2000)]);
+  }
+  // The frame code makes no objects; what remains is the engine boxing numbers that cross calls it does not inline.
+  for (const [n, bytes] of frames) console.log(row(['heap growth per frame', n, `${Math.round(bytes)} B`, '', '', '']));
+  if (sink === 42) console.log('');
+}
+
+await main();

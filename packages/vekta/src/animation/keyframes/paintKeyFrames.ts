@@ -1,0 +1,134 @@
+import type { ActorComponent } from '../../nodes/ActorComponent';
+import { ActorPaint } from '../../paints/ActorPaint';
+import { ActorStroke } from '../../paints/ActorStroke';
+import { PaintKind } from '../../paints/paintEnums';
+import type { StreamReader } from '../../readers/StreamReader';
+import { blend, type KeyFrame } from './KeyFrame';
+import { KeyFrameNumeric } from './KeyFrameNumeric';
+import { KeyFrameWithInterpolation } from './KeyFrameWithInterpolation';
+import { blendElements } from './shapeKeyFrames';
+
+/** Four colour values, blended into a solid paint's colour. */
+abstract class KeyFramePaintColor extends KeyFrameWithInterpolation {
+  _value = new Float32Array(4);
+
+  readColor(reader: StreamReader): void {
+    this.readInterpolation(reader);
+    this._value = reader.readFloat32Array(4, 'value');
+  }
+
+  abstract accepts(component: ActorComponent): component is ActorPaint;
+
+  override apply(component: ActorComponent, mix: number): void {
+    if (!this.accepts(component)) return;
+    blendElements(component.color, 4, this._value, null, 0, mix);
+    component.markPaintDirty();
+  }
+
+  override applyInterpolation(component: ActorComponent, time: number, to: KeyFrame, mix: number): void {
+    if (!this.accepts(component)) return;
+    blendElements(component.color, 4, this._value, (to as KeyFramePaintColor)._value, this.easedMix(time, to), mix);
+    component.markPaintDirty();
+  }
+}
+
+/** Any solid paint, a stroke's included. */
+export class KeyFrameFillColor extends KeyFramePaintColor {
+  accepts(component: ActorComponent): component is ActorPaint {
+    return component instanceof ActorPaint && component.kind === PaintKind.color;
+  }
+}
+
+export class KeyFrameStrokeColor extends KeyFramePaintColor {
+  accepts(component: ActorComponent): component is ActorPaint {
+    return component instanceof ActorStroke && component.kind === PaintKind.color;
+  }
+}
+
+/**
+ * A gradient's values: [start x, y, end x, y, stops…], with the radial kind's secondary
+ * radius scale in front. Only as many stops are written as both lists hold.
+ */
+export class KeyFrameGradient extends KeyFrameWithInterpolation {
+  _value = new Float32Array(0);
+
+  get lead(): number {
+    return 4;
+  }
+
+  readGradient(reader: StreamReader): void {
+    this.readInterpolation(reader);
+    const n = reader.readUint16('length');
+    this._value = reader.readFloat32Array(n, 'value');
+  }
+
+  accepts(component: ActorComponent): component is ActorPaint {
+    return component instanceof ActorPaint && component.kind !== PaintKind.color;
+  }
+
+  write(paint: ActorPaint, from: Float32Array, to: Float32Array | null, e: number, mix: number): void {
+    const lead = this.lead;
+    const at = (i: number): number => (to === null ? from[i] : from[i] * (1 - e) + to[i] * e);
+    const put = (current: number, i: number): number => blend(current, at(i), mix);
+    let i = 0;
+    if (lead === 5) paint.secondaryRadiusScale = put(paint.secondaryRadiusScale, i++);
+    paint.start[0] = put(paint.start[0], i++);
+    paint.start[1] = put(paint.start[1], i++);
+    paint.end[0] = put(paint.end[0], i++);
+    paint.end[1] = put(paint.end[1], i++);
+    const stops = paint.colorStops;
+    const source = to ?? from;
+    const count = Math.min(stops.length, source.length - lead, from.length - lead);
+    for (let s = 0; s < count; s++) stops[s] = put(stops[s], s + lead);
+    paint.markPaintDirty();
+  }
+
+  override apply(component: ActorComponent, mix: number): void {
+    if (this.accepts(component)) this.write(component, this._value, null, 0, mix);
+  }
+
+  override applyInterpolation(component: ActorComponent, time: number, to: KeyFrame, mix: number): void {
+    if (this.accepts(component)) this.write(component, this._value, (to as KeyFrameGradient)._value, this.easedMix(time, to), mix);
+  }
+}
+
+export class KeyFrameRadial extends KeyFrameGradient {
+  override get lead(): number {
+    return 5;
+  }
+
+  override accepts(component: ActorComponent): component is ActorPaint {
+    return component instanceof ActorPaint && component.kind === PaintKind.radial;
+  }
+}
+
+export class KeyFrameStrokeWidth extends KeyFrameNumeric {
+  setValue(component: ActorComponent, value: number, mix: number): void {
+    if (component instanceof ActorStroke) component.width = blend(component.width, value, mix);
+  }
+}
+
+/** Marks the paint dirty only when the blended opacity differs. */
+export class KeyFramePaintOpacity extends KeyFrameNumeric {
+  setValue(component: ActorComponent, value: number, mix: number): void {
+    if (component instanceof ActorPaint) component.opacity = blend(component.opacity, value, mix);
+  }
+}
+
+export class KeyFrameStrokeStart extends KeyFrameNumeric {
+  setValue(component: ActorComponent, value: number, mix: number): void {
+    if (component instanceof ActorStroke) component.trimStart = blend(component.trimStart, value, mix);
+  }
+}
+
+export class KeyFrameStrokeEnd extends KeyFrameNumeric {
+  setValue(component: ActorComponent, value: number, mix: number): void {
+    if (component instanceof ActorStroke) component.trimEnd = blend(component.trimEnd, value, mix);
+  }
+}
+
+export class KeyFrameStrokeOffset extends KeyFrameNumeric {
+  setValue(component: ActorComponent, value: number, mix: number): void {
+    if (component instanceof ActorStroke) component.trimOffset = blend(component.trimOffset, value, mix);
+  }
+}

@@ -1,0 +1,180 @@
+import type { ActorArtboard } from '../core/ActorArtboard';
+import { Mat2D } from '../math/Mat2D';
+import { DirtyFlags } from '../nodes/flags';
+import { ActorShape } from '../shapes/ActorShape';
+import { VektaPath } from '../shapes/VektaPath';
+import { nativePathOf } from './nativePath';
+import type { RendoFill, RendoStroke } from './RendoPaints';
+import type { VektaCanvas } from './VektaCanvas';
+
+// Scratch of the clip and local-path building.
+const inverse = new Mat2D();
+const combined = new Mat2D();
+
+function makePath(): VektaPath {
+  return new VektaPath();
+}
+
+/**
+ * A shape on the canvas: its paths composed in artboard space (rebuilt only after an
+ * invalidation), clipped by its clip shapes, painted by each fill and then each stroke.
+ */
+export class RendoActorShape extends ActorShape {
+  _shapePath: VektaPath | null = null;
+  isShapePathValid = false;
+  /** Scratch path of outside clips. */
+  _clipPath: VektaPath | null = null;
+
+  override onBlendModeChanged(): void {
+    const artboard = this.artboard;
+    for (const f of this.fills) artboard.addDirt(f, DirtyFlags.PaintDirty, false);
+    for (const s of this.strokes) artboard.addDirt(s, DirtyFlags.PaintDirty, false);
+  }
+
+  initializeGraphics(): void {
+    for (const s of this.strokes) (s as RendoStroke).initializeGraphics();
+    for (const f of this.fills) (f as RendoFill).initializeGraphics();
+    this._shapePath = new VektaPath();
+    for (const p of this.paths) p.initializeGraphics(makePath);
+  }
+
+  override update(dirt: number): void {
+    super.update(dirt);
+    this.invalidateShape();
+  }
+
+  invalidateShape(): void {
+    this.isShapePathValid = false;
+    const stroke = this.stroke as RendoStroke | null;
+    if (stroke !== null) stroke.markPathEffectsDirty();
+  }
+
+  /** The composed path in artboard space. */
+  get path(): VektaPath {
+    const out = (this._shapePath ??= new VektaPath());
+    if (this.isShapePathValid) return out;
+    this.isShapePathValid = true;
+    out.reset();
+    const fill = this.fill;
+    out.setFillType(fill !== null && fill.fillRule === 'evenOdd' ? 'evenodd' : 'nonzero');
+    const paths = this.paths;
+    for (let i = 0; i < paths.length; i++) {
+      const p = paths[i].path;
+      if (p !== null) out.addPath(p, paths[i].pathTransform);
+    }
+    return out;
+  }
+
+  /** The path that fills and strokes paint, with the canvas already placed for it. */
+  drawingPath(_canvas: VektaCanvas): VektaPath {
+    return this.path;
+  }
+
+  draw(canvas: VektaCanvas): void {
+    if (!this.doesDraw) return;
+    canvas.save();
+    try {
+      this.clip(canvas);
+      const path = this.drawingPath(canvas);
+      const fills = this.fills;
+      for (let i = 0; i < fills.length; i++) (fills[i] as RendoFill).paint(canvas, path);
+      const strokes = this.strokes;
+      for (let i = 0; i < strokes.length; i++) (strokes[i] as RendoStroke).paint(canvas, path);
+    } finally {
+      canvas.restore();
+    }
+  }
+
+  /** Narrows the canvas clip to what every gathered clip shape lets through. */
+  clip(canvas: VektaCanvas): void {
+    const lists = this.clipShapes;
+    for (let i = 0; i < lists.length; i++) {
+      const list = lists[i];
+      for (let j = 0; j < list.length; j++) {
+        const entry = list[j];
+        const shape = entry.shape as RendoActorShape;
+        if (shape.renderCollapsed) continue;
+        if (entry.intersect) {
+          const p = shape.path;
+          canvas.clip(nativePathOf(p), p.fillType);
+          continue;
+        }
+        this.clipOutside(canvas, shape);
+      }
+    }
+  }
+
+  private clipOutside(canvas: VektaCanvas, shape: RendoActorShape): void {
+    const artboard = this.artboard;
+    const left = -artboard.origin[0] * artboard.width;
+    const top = -artboard.origin[1] * artboard.height;
+    const right = left + artboard.width;
+    const bottom = top + artboard.height;
+    const clipPath = (this._clipPath ??= new VektaPath());
+    const fill = shape.fill;
+    if (fill !== null && fill.fillRule === 'evenOdd') {
+      clipPath.reset();
+      clipPath.addRect(left, top, right, bottom);
+      for (const p of shape.paths) {
+        const own = p.path;
+        if (own !== null) clipPath.addPath(own, p.pathTransform);
+      }
+      clipPath.setFillType('evenodd');
+      canvas.clip(nativePathOf(clipPath), 'evenodd');
+      return;
+    }
+    for (const p of shape.paths) {
+      const own = p.path;
+      if (own === null) continue;
+      clipPath.reset();
+      clipPath.addRect(left, top, right, bottom);
+      clipPath.addPath(own, p.pathTransform);
+      clipPath.setFillType('evenodd');
+      canvas.clip(nativePathOf(clipPath), 'evenodd');
+    }
+  }
+
+  override makeInstance(artboard: ActorArtboard): RendoActorShape {
+    const shape = this.transformAffectsStroke ? new RendoActorShapeWithTransformedStroke() : new RendoActorShape();
+    shape.copyShape(this, artboard);
+    return shape;
+  }
+}
+
+/** A shape drawn in its own space, so that its transform also scales its strokes. */
+export class RendoActorShapeWithTransformedStroke extends RendoActorShape {
+  _localPath: VektaPath | null = null;
+  isLocalPathValid = false;
+
+  override initializeGraphics(): void {
+    super.initializeGraphics();
+    this._localPath = new VektaPath();
+  }
+
+  override invalidateShape(): void {
+    this.isLocalPathValid = false;
+    super.invalidateShape();
+  }
+
+  get localPath(): VektaPath {
+    const out = (this._localPath ??= new VektaPath());
+    if (this.isLocalPathValid) return out;
+    this.isLocalPathValid = true;
+    out.reset();
+    if (!Mat2D.invert(inverse, this.worldTransform)) Mat2D.identity(inverse);
+    const paths = this.paths;
+    for (let i = 0; i < paths.length; i++) {
+      const p = paths[i].path;
+      if (p === null) continue;
+      Mat2D.multiply(combined, inverse, paths[i].pathTransform);
+      out.addPath(p, combined);
+    }
+    return out;
+  }
+
+  override drawingPath(canvas: VektaCanvas): VektaPath {
+    const m = this.worldTransform;
+    canvas.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    return this.localPath;
+  }
+}

@@ -1,0 +1,178 @@
+import type { ActorArtboard } from '../core/ActorArtboard';
+import { Vec2D } from '../math/Vec2D';
+import { ActorFill } from '../paints/ActorFill';
+import type { ActorPaint } from '../paints/ActorPaint';
+import { ActorStroke } from '../paints/ActorStroke';
+import { cssColor, packColor } from '../paints/paintColor';
+import { PaintKind, type PaintKindValue } from '../paints/paintEnums';
+import { trimForStroke } from '../shapes/trimPath';
+import type { VektaPath } from '../shapes/VektaPath';
+import { drawBlended } from './blend';
+import { nativePathOf } from './nativePath';
+import type { VektaCanvas } from './VektaCanvas';
+
+/** The canvas paint a paint's update builds: style, opacity, width and blend mode. */
+export class CanvasPaint {
+  /** A colour's CSS text, or the gradient made at the next draw. */
+  color = 'rgba(0,0,0,0)';
+  gradient: CanvasGradient | null = null;
+  gradientStale = false;
+  /** Gradient stops as CSS colours and positions, kept for making the gradient. */
+  stopColors: string[] = [];
+  stopPositions: number[] = [];
+  alpha = 1;
+  lineWidth = 1;
+  lineCap: CanvasLineCap = 'butt';
+  lineJoin: CanvasLineJoin = 'miter';
+  blendMode = 3;
+}
+
+function clampUnit(v: number): number {
+  return v > 0 ? (v < 1 ? v : 1) : 0;
+}
+
+/** Opacity × the shape's render opacity, clamped to 0..1. */
+function opacityOf(paint: ActorPaint): number {
+  const shape = paint.shape;
+  return clampUnit(paint._opacity * (shape === null ? 1 : shape.renderOpacity));
+}
+
+/** The packed colour of a solid paint. */
+export function uiColor(paint: ActorPaint): number {
+  const c = paint.isStroke ? paint.color : paint.displayColor;
+  return packColor(c[0], c[1], c[2], c[3], opacityOf(paint));
+}
+
+function updatePaint(paint: ActorPaint, out: CanvasPaint, width: number): void {
+  const shape = paint.shape;
+  out.blendMode = shape === null ? 3 : shape.blendMode;
+  out.lineWidth = width;
+  if (paint.kind === PaintKind.color) {
+    out.color = cssColor(uiColor(paint));
+    out.alpha = 1;
+    return;
+  }
+  if (shape !== null && !shape.transformAffectsStroke) {
+    Vec2D.transformMat2D(paint.renderStart, paint.start, shape.worldTransform);
+    Vec2D.transformMat2D(paint.renderEnd, paint.end, shape.worldTransform);
+  } else {
+    Vec2D.copy(paint.renderStart, paint.start);
+    Vec2D.copy(paint.renderEnd, paint.end);
+  }
+  const stops = paint.colorStops;
+  const count = Math.round(stops.length / 5);
+  out.stopColors.length = count;
+  out.stopPositions.length = count;
+  for (let i = 0; i < count; i++) {
+    const k = i * 5;
+    out.stopColors[i] = cssColor(packColor(stops[k], stops[k + 1], stops[k + 2], 1, clampUnit(stops[k + 3])));
+    out.stopPositions[i] = stops[k + 4];
+  }
+  out.alpha = Math.round(255 * opacityOf(paint)) / 255;
+  out.gradientStale = true;
+}
+
+/** The gradient of a paint for this canvas, made when its values changed. */
+function styleOf(paint: ActorPaint, p: CanvasPaint, canvas: VektaCanvas): string | CanvasGradient {
+  if (paint.kind === PaintKind.color) return p.color;
+  if (!p.gradientStale && p.gradient !== null) return p.gradient;
+  const s = paint.renderStart;
+  const e = paint.renderEnd;
+  const g =
+    paint.kind === PaintKind.linear
+      ? canvas.createLinearGradient(s[0], s[1], e[0], e[1])
+      : canvas.createRadialGradient(s[0], s[1], 0, s[0], s[1], Math.hypot(e[0] - s[0], e[1] - s[1]));
+  for (let i = 0; i < p.stopColors.length; i++) {
+    // The canvas refuses positions outside 0..1; the gradient clamps there anyway.
+    const at = p.stopPositions[i];
+    g.addColorStop(at > 0 ? (at < 1 ? at : 1) : 0, p.stopColors[i]);
+  }
+  p.gradient = g;
+  p.gradientStale = false;
+  return g;
+}
+
+/** A fill's drawing: sets its rule and draws the shape's path with its paint. */
+export class RendoFill extends ActorFill {
+  _paint: CanvasPaint | null = null;
+
+  constructor(kind: PaintKindValue = PaintKind.color) {
+    super();
+    this.kind = kind;
+  }
+
+  initializeGraphics(): void {
+    this._paint = new CanvasPaint();
+  }
+
+  override update(_dirt: number): void {
+    const p = this._paint;
+    if (p !== null) updatePaint(this, p, 0);
+  }
+
+  paint(canvas: VektaCanvas, path: VektaPath): void {
+    const p = this._paint;
+    if (p === null) return;
+    canvas.fillStyle = styleOf(this, p, canvas);
+    canvas.globalAlpha = p.alpha;
+    drawBlended(canvas, nativePathOf(path), false, this._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero', p.blendMode);
+  }
+
+  override makeInstance(artboard: ActorArtboard): RendoFill {
+    const fill = new RendoFill(this.kind);
+    fill.copyFill(this, artboard);
+    return fill;
+  }
+}
+
+/** A stroke's drawing: the whole path, or its trimmed part cached in `effectPath`. */
+export class RendoStroke extends ActorStroke {
+  _paint: CanvasPaint | null = null;
+  effectPath: VektaPath | null = null;
+
+  constructor(kind: PaintKindValue = PaintKind.color) {
+    super();
+    this.kind = kind;
+  }
+
+  initializeGraphics(): void {
+    const p = new CanvasPaint();
+    p.lineWidth = this._width;
+    p.lineCap = this._cap;
+    p.lineJoin = this._join;
+    this._paint = p;
+  }
+
+  override markPathEffectsDirty(): void {
+    this.effectPath = null;
+  }
+
+  override update(_dirt: number): void {
+    const p = this._paint;
+    if (p !== null) updatePaint(this, p, this._width);
+  }
+
+  paint(canvas: VektaCanvas, path: VektaPath): void {
+    const p = this._paint;
+    if (p === null || this._width === 0) return;
+    let drawn = path;
+    if (this.isTrimmed) {
+      if (this.effectPath === null) {
+        this.effectPath = trimForStroke(path, this._trimStart, this._trimEnd, this._trimOffset, this._trim === 'sequential') ?? path;
+      }
+      drawn = this.effectPath;
+    }
+    canvas.strokeStyle = styleOf(this, p, canvas);
+    canvas.globalAlpha = p.alpha;
+    canvas.lineWidth = p.lineWidth;
+    canvas.lineCap = p.lineCap;
+    canvas.lineJoin = p.lineJoin;
+    drawBlended(canvas, nativePathOf(drawn), true, 'nonzero', p.blendMode);
+  }
+
+  override makeInstance(artboard: ActorArtboard): RendoStroke {
+    const stroke = new RendoStroke(this.kind);
+    stroke.copyStroke(this, artboard);
+    return stroke;
+  }
+}
