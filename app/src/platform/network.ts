@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import { isNativePlatform } from './platform';
 
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
 
@@ -9,6 +10,9 @@ export interface Connectivity {
 
 const capacitorConnectivity: Connectivity = {
   async currentConnection() {
+    // In a browser ask the browser itself: the plugin's web part is a separate chunk that
+    // cannot be fetched while offline, which is exactly when it is needed.
+    if (!isNativePlatform()) return navigator.onLine ? 'unknown' : 'none';
     const status = await Network.getStatus();
     return status.connected ? status.connectionType : 'none';
   },
