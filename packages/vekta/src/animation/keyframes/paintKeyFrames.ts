@@ -45,6 +45,10 @@ export class KeyFrameStrokeColor extends KeyFramePaintColor {
   }
 }
 
+function valueAt(from: Float32Array, to: Float32Array | null, e: number, i: number): number {
+  return to === null ? from[i] : from[i] * (1 - e) + to[i] * e;
+}
+
 /**
  * A gradient's values: [start x, y, end x, y, stops…], with the radial kind's secondary
  * radius scale in front. Only as many stops are written as both lists hold.
@@ -68,18 +72,15 @@ export class KeyFrameGradient extends KeyFrameWithInterpolation {
 
   write(paint: ActorPaint, from: Float32Array, to: Float32Array | null, e: number, mix: number): void {
     const lead = this.lead;
-    const at = (i: number): number => (to === null ? from[i] : from[i] * (1 - e) + to[i] * e);
-    const put = (current: number, i: number): number => blend(current, at(i), mix);
     let i = 0;
-    if (lead === 5) paint.secondaryRadiusScale = put(paint.secondaryRadiusScale, i++);
-    paint.start[0] = put(paint.start[0], i++);
-    paint.start[1] = put(paint.start[1], i++);
-    paint.end[0] = put(paint.end[0], i++);
-    paint.end[1] = put(paint.end[1], i++);
+    if (lead === 5) paint.secondaryRadiusScale = blend(paint.secondaryRadiusScale, valueAt(from, to, e, i++), mix);
+    paint.start[0] = blend(paint.start[0], valueAt(from, to, e, i++), mix);
+    paint.start[1] = blend(paint.start[1], valueAt(from, to, e, i++), mix);
+    paint.end[0] = blend(paint.end[0], valueAt(from, to, e, i++), mix);
+    paint.end[1] = blend(paint.end[1], valueAt(from, to, e, i++), mix);
     const stops = paint.colorStops;
-    const source = to ?? from;
-    const count = Math.min(stops.length, source.length - lead, from.length - lead);
-    for (let s = 0; s < count; s++) stops[s] = put(stops[s], s + lead);
+    const count = Math.min(stops.length, (to ?? from).length - lead, from.length - lead);
+    for (let s = 0; s < count; s++) stops[s] = blend(stops[s], valueAt(from, to, e, s + lead), mix);
     paint.markPaintDirty();
   }
 
