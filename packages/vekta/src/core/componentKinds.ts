@@ -5,6 +5,7 @@ import { ActorNodeSolo } from '../nodes/ActorNodeSolo';
 import { BlockType } from '../readers/blockTypeTable';
 import { rigComponentKinds } from '../bones/rigComponentKinds';
 import type { StreamReader } from '../readers/StreamReader';
+import { shapeComponentKinds } from '../shapes/shapeComponentKinds';
 import type { ActorArtboard } from './ActorArtboard';
 
 /** Makes the component of one block of a components block and reads its record into it. */
@@ -40,6 +41,7 @@ export const componentKinds = new Map<number, ComponentReader>([
       return solo;
     },
   ],
+  ...shapeComponentKinds,
   ...rigComponentKinds,
 ]);
 

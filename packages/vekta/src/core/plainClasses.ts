@@ -37,6 +37,7 @@ import { RendoActorArtboard } from '../render/RendoActorArtboard';
 import { Actor } from './Actor';
 import { ActorArtboard } from './ActorArtboard';
 import type { PlainClass, PlainRegistry } from './plainGraph';
+import { shapePlainClasses } from './shapePlainClasses';
 import { rigPlainClasses } from './rigPlainClasses';
 
 /**
@@ -79,6 +80,7 @@ export const plainClasses = new Map<string, PlainClass>([
   ['KeyFrameBooleanProperty', KeyFrameBooleanProperty],
   ['KeyFrameCollisionEnabledProperty', KeyFrameCollisionEnabledProperty],
   ['KeyFrameSequence', KeyFrameSequence],
+  ...shapePlainClasses,
   ...rigPlainClasses,
 ]);
 

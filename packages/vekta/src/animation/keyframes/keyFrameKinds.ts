@@ -15,6 +15,7 @@ import { KeyFrameActiveChild } from './KeyFrameActiveChild';
 import { KeyFrameDrawOrder } from './KeyFrameDrawOrder';
 import type { KeyFrameNumeric } from './KeyFrameNumeric';
 import { KeyFrameConstraintStrength, KeyFrameLength } from './rigKeyFrames';
+import { shapeKeyFrameKinds } from './shapeKeyFrameKinds';
 import { KeyFrameOpacity, KeyFramePosX, KeyFramePosY, KeyFrameRotation, KeyFrameScaleX, KeyFrameScaleY } from './nodeKeyFrames';
 
 /**
@@ -104,4 +105,5 @@ export const keyFrameKinds = new Map<number, KeyFrameReader>([
       return frame;
     },
   ],
+  ...shapeKeyFrameKinds,
 ]);

@@ -10,7 +10,7 @@ import { blendElements } from './shapeKeyFrames';
 
 /** Four colour values, blended into a solid paint's colour. */
 abstract class KeyFramePaintColor extends KeyFrameWithInterpolation {
-  _value = new Float32Array(4);
+  _value: Float32Array = new Float32Array(4);
 
   readColor(reader: StreamReader): void {
     this.readInterpolation(reader);
@@ -54,7 +54,7 @@ function valueAt(from: Float32Array, to: Float32Array | null, e: number, i: numb
  * radius scale in front. Only as many stops are written as both lists hold.
  */
 export class KeyFrameGradient extends KeyFrameWithInterpolation {
-  _value = new Float32Array(0);
+  _value: Float32Array = new Float32Array(0);
 
   get lead(): number {
     return 4;
@@ -77,7 +77,7 @@ export class KeyFrameGradient extends KeyFrameWithInterpolation {
     paint.start[0] = blend(paint.start[0], valueAt(from, to, e, i++), mix);
     paint.start[1] = blend(paint.start[1], valueAt(from, to, e, i++), mix);
     paint.end[0] = blend(paint.end[0], valueAt(from, to, e, i++), mix);
-    paint.end[1] = blend(paint.end[1], valueAt(from, to, e, i++), mix);
+    paint.end[1] = blend(paint.end[1], valueAt(from, to, e, i), mix);
     const stops = paint.colorStops;
     const count = Math.min(stops.length, (to ?? from).length - lead, from.length - lead);
     for (let s = 0; s < count; s++) stops[s] = blend(stops[s], valueAt(from, to, e, s + lead), mix);

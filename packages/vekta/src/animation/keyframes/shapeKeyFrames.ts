@@ -43,7 +43,7 @@ export function blendElements(target: Float32Array, count: number, from: Float32
 
 /** The animated values of a path's points, written into its deform buffer. */
 export class KeyFramePathVertices extends KeyFrameWithInterpolation {
-  _vertices = new Float32Array(0);
+  _vertices: Float32Array = new Float32Array(0);
 
   /** Null when the keyed component is not a path. */
   static read(reader: StreamReader, component: ActorComponent | null): KeyFramePathVertices | null {

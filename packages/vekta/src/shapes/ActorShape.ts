@@ -1,0 +1,61 @@
+import type { ActorArtboard } from '../core/ActorArtboard';
+import { ActorDrawable } from '../drawables/ActorDrawable';
+import type { ActorFill } from '../paints/ActorFill';
+import type { ActorPaint } from '../paints/ActorPaint';
+import type { ActorStroke } from '../paints/ActorStroke';
+import type { StreamReader } from '../readers/StreamReader';
+import type { ActorBasePath } from './ActorBasePath';
+
+/** Files up to this version store no `transformAffectsStroke`. */
+const TRANSFORM_AFFECTS_STROKE_VERSION = 21;
+
+/** A drawable that paints the paths below it with its fills, then its strokes. */
+export abstract class ActorShape extends ActorDrawable {
+  paths: ActorBasePath[] = [];
+  fills: ActorFill[] = [];
+  strokes: ActorStroke[] = [];
+  transformAffectsStroke = false;
+
+  override get isShape(): true {
+    return true;
+  }
+
+  get fill(): ActorFill | null {
+    return this.fills.length > 0 ? this.fills[0] : null;
+  }
+
+  get stroke(): ActorStroke | null {
+    return this.strokes.length > 0 ? this.strokes[0] : null;
+  }
+
+  addPath(path: ActorBasePath): boolean {
+    if (this.paths.includes(path)) return false;
+    this.paths.push(path);
+    return true;
+  }
+
+  removePath(path: ActorBasePath): void {
+    const i = this.paths.indexOf(path);
+    if (i !== -1) this.paths.splice(i, 1);
+  }
+
+  addFill(fill: ActorPaint): void {
+    this.fills.push(fill as ActorFill);
+  }
+
+  addStroke(stroke: ActorPaint): void {
+    this.strokes.push(stroke as ActorStroke);
+  }
+
+  abstract invalidateShape(): void;
+
+  readShape(artboard: ActorArtboard, reader: StreamReader): void {
+    this.readDrawable(artboard, reader);
+    this.transformAffectsStroke = artboard.actor.version > TRANSFORM_AFFECTS_STROKE_VERSION ? reader.readBool('transformAffectsStroke') : false;
+  }
+
+  copyShape(source: ActorShape, artboard: ActorArtboard): void {
+    this.copyDrawable(source, artboard);
+    this.transformAffectsStroke = source.transformAffectsStroke;
+  }
+}
