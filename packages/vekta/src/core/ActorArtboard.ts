@@ -121,6 +121,26 @@ export class ActorArtboard {
     this.effectRenderers.length = 0;
     const components = this.requireComponents();
     for (let i = 1; i < components.length; i++) components[i]?.resolveComponentIndices(components);
+    this.checkParentChains(components);
+  }
+
+  /**
+   * A component that is its own ancestor would make every walk up the tree endless; such a
+   * loop never reaches the root, so the dependency sort alone would not notice it.
+   */
+  private checkParentChains(components: (ActorComponent | null)[]): void {
+    // Each walk up a chain stamps what it passes with its number; meeting its own stamp is a loop.
+    const walk = new Int32Array(components.length);
+    for (let i = 1; i < components.length; i++) {
+      for (let c = components[i]; c !== null; c = c.parent) {
+        const slot = c.slotIndex;
+        if (walk[slot] === i) {
+          throw new VektaError('ERR_PARENT_CYCLE', `Component "${c.name}" (slot ${slot}) is its own ancestor.`);
+        }
+        if (walk[slot] !== 0) break;
+        walk[slot] = i;
+      }
+    }
   }
 
   completeResolveHierarchy(): void {

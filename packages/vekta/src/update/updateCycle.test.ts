@@ -46,6 +46,14 @@ describe('dependency order', () => {
     }
   });
 
+  it.each<[string, ComponentRecord[]]>([
+    ['a node that is its own parent', [{ type: 'node', parent: 1 }]],
+    ['two nodes that are each other\'s parent', [{ type: 'node', parent: 2 }, { type: 'node', parent: 1 }]],
+    ['a loop hanging below a tree', [{ type: 'node' }, { type: 'node', parent: 4 }, { type: 'node', parent: 2 }, { type: 'node', parent: 3 }]],
+  ])('rejects %s, which no walk up the tree could leave', async (_name, components) => {
+    await expect(load(file(components))).rejects.toMatchObject({ code: 'ERR_PARENT_CYCLE' });
+  });
+
   it('sorts, dirties and updates a tree 30 000 levels deep without exhausting the stack', async () => {
     const depth = 30_000;
     const chain: ComponentRecord[] = Array.from({ length: depth }, (_, i) => ({ type: 'node', parent: i, translation: [1, 0] }));
