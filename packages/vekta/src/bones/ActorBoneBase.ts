@@ -21,6 +21,7 @@ export abstract class ActorBoneBase extends ActorNode {
   set length(value: number) {
     if (this._length === value) return;
     this._length = value;
+    this.onLengthChanged();
     const children = this.children;
     if (children === null) return;
     for (let i = 0; i < children.length; i++) {
@@ -30,6 +31,8 @@ export abstract class ActorBoneBase extends ActorNode {
       child.markTransformDirty();
     }
   }
+
+  onLengthChanged(): void {}
 
   getTipWorldTranslation(out: Vec2D): Vec2D {
     const w = this.worldTransform;
