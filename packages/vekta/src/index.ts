@@ -21,6 +21,14 @@ export { componentKinds, makeComponent } from './core/componentKinds';
 export type { ComponentReader } from './core/componentKinds';
 export { VektaError } from './core/errors';
 export type { VektaErrorCode } from './core/errors';
+export { loadActorInBackground, setParseWorkerFactory } from './core/loadInBackground';
+export type { ParseWorker, ParseWorkerFactory } from './core/loadInBackground';
+export { actorFromPlain, parseActorToPlain } from './core/parseActor';
+export { handleParseRequest } from './core/parseProtocol';
+export type { ParseRequest, ParseResponse } from './core/parseProtocol';
+export { plainClasses, plainRegistry } from './core/plainClasses';
+export { fromPlainGraph, toPlainGraph } from './core/plainGraph';
+export type { PlainClass, PlainGraph, PlainRecord, PlainRegistry, PlainValue } from './core/plainGraph';
 
 export { ActorClip } from './nodes/ActorClip';
 export { ActorComponent, slotAt } from './nodes/ActorComponent';
