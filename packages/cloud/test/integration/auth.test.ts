@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { EmailAuthProvider, GoogleAuthProvider, OAuthProvider, type Cloud, type User } from '../../src';
+import { EmailAuthProvider, GoogleAuthProvider, OAuthProvider, providerUnavailable, type Cloud, type User } from '../../src';
 import {
   APPLE,
   closeClients,
@@ -192,6 +192,8 @@ describe('Google and Apple credentials', () => {
     expect(() => GoogleAuthProvider.credential('access', null)).toThrow(expect.objectContaining({ code: 'invalid-credential' }));
     expect(() => new OAuthProvider('apple.com').credential({ accessToken: 'code' })).toThrow(expect.objectContaining({ code: 'invalid-credential' }));
     expect(() => new OAuthProvider('facebook.com').credential({ idToken: 'x' })).toThrow(expect.objectContaining({ code: 'provider-unavailable' }));
+    // What a browser without the providers' plugins reports.
+    expect(providerUnavailable('apple.com')).toMatchObject({ code: 'provider-unavailable', message: expect.stringMatching(/Apple/) });
   });
 });
 
