@@ -103,6 +103,8 @@ export class RendoFill extends ActorFill {
 
   initializeGraphics(): void {
     this._paint = new CanvasPaint();
+    // A paint updated before it had a canvas paint is brought up to date at the next update.
+    this.markPaintDirty();
   }
 
   override update(_dirt: number): void {
@@ -141,6 +143,7 @@ export class RendoStroke extends ActorStroke {
     p.lineCap = this._cap;
     p.lineJoin = this._join;
     this._paint = p;
+    this.markPaintDirty();
   }
 
   override markPathEffectsDirty(): void {

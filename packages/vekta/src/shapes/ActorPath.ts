@@ -1,5 +1,9 @@
 import type { ActorArtboard } from '../core/ActorArtboard';
 import { VektaError } from '../core/errors';
+import { copySkinnable, isConnectedToBones, readSkinnable, resolveSkinnable, type ActorSkinnable } from '../bones/ActorSkinnable';
+import type { ActorSkin } from '../bones/ActorSkin';
+import type { SkinnedBone } from '../bones/SkinnedBone';
+import { skinPosition } from '../bones/skinPosition';
 import { Mat2D } from '../math/Mat2D';
 import { Vec2D } from '../math/Vec2D';
 import type { ComponentSlots } from '../nodes/ActorComponent';
@@ -8,20 +12,16 @@ import type { StreamReader } from '../readers/StreamReader';
 import { ActorBasePath } from './ActorBasePath';
 import { CubicPathPoint, pointTypeLookup, StraightPathPoint, type PathPoint } from './PathPoint';
 
-/** A bone binding as read; bones themselves are not drawn by this runtime yet. */
-export interface BoneBinding {
-  boneIndex: number;
-  bind: Float32Array;
-}
-
 /** An editable path: an ordered list of points drawn as one contour, open or closed. */
-export class ActorPath extends ActorBasePath {
+export class ActorPath extends ActorBasePath implements ActorSkinnable {
+  readonly isSkinnable = true as const;
+  _connectedBones: SkinnedBone[] | null = null;
+  skin: ActorSkin | null = null;
   isHidden = false;
   _isClosed = false;
   _points: PathPoint[] = [];
   /** The animated values of the points; only for paths that an animation deforms. */
   vertexDeform: Float32Array | null = null;
-  bones: BoneBinding[] | null = null;
 
   get points(): readonly PathPoint[] {
     return this._points;
@@ -32,26 +32,44 @@ export class ActorPath extends ActorBasePath {
   }
 
   get isConnectedToBones(): boolean {
-    return this.bones !== null && this.bones.length > 0;
+    return isConnectedToBones(this);
+  }
+
+  /** Skinned points are already in artboard space. */
+  override get pathTransform(): Mat2D {
+    return this.isConnectedToBones ? new Mat2D() : this.worldTransform;
+  }
+
+  /** The stored points, or for a path on bones new points skinned into artboard space. */
+  override get deformedPoints(): readonly PathPoint[] {
+    const skin = this.skin;
+    if (!this.isConnectedToBones || skin === null) return this._points;
+    const world = this.worldTransform;
+    const matrices = skin.boneMatrices;
+    const out: PathPoint[] = [];
+    for (const p of this._points) {
+      const w = p.weights ?? new Float32Array(24);
+      if (p.isCubic) {
+        const c = p as CubicPathPoint;
+        const q = new CubicPathPoint(c.pointType);
+        skinPosition(q.translation, 0, c.translation[0], c.translation[1], w, 0, world, matrices);
+        skinPosition(q.inControl, 0, c.inControl[0], c.inControl[1], w, 8, world, matrices);
+        skinPosition(q.outControl, 0, c.outControl[0], c.outControl[1], w, 16, world, matrices);
+        out.push(q);
+      } else {
+        const q = new StraightPathPoint();
+        q.radius = (p as StraightPathPoint).radius;
+        skinPosition(q.translation, 0, p.translation[0], p.translation[1], w, 0, world, matrices);
+        out.push(q);
+      }
+    }
+    return out;
   }
 
   readPath(artboard: ActorArtboard, reader: StreamReader): void {
     this.readNode(artboard, reader);
-    reader.openArray('bones');
-    const boneCount = reader.readUint8Length(26);
-    if (boneCount > 0) {
-      const bones: BoneBinding[] = [];
-      for (let i = 0; i < boneCount; i++) {
-        reader.openObject('bone');
-        const boneIndex = reader.readId('component');
-        const bind = reader.readFloat32Array(6, 'bind');
-        reader.closeObject();
-        bones.push({ boneIndex, bind });
-      }
-      this.bones = bones;
-    }
-    reader.closeArray();
-    if (boneCount > 0) this.worldTransformOverride(Mat2D.copy(new Mat2D(), reader.readFloat32Array(6, 'worldTransform')));
+    readSkinnable(reader, this);
+    const boneCount = this._connectedBones?.length ?? 0;
     this.isHidden = !reader.readBool('isVisible');
     this._isClosed = reader.readBool('isClosed');
     reader.openArray('points');
@@ -85,13 +103,7 @@ export class ActorPath extends ActorBasePath {
 
   override resolveComponentIndices(components: ComponentSlots): void {
     super.resolveComponentIndices(components);
-    const bones = this.bones;
-    if (bones === null) return;
-    for (const b of bones) {
-      if (b.boneIndex >= components.length) {
-        throw new VektaError('ERR_BAD_REFERENCE', `Path "${this.name}" is bound to slot ${b.boneIndex}, which the artboard lacks.`);
-      }
-    }
+    resolveSkinnable(this, components);
   }
 
   /** Makes the deform buffer from the current points, once; keyframes of an animation write into it. */
@@ -143,7 +155,7 @@ export class ActorPath extends ActorBasePath {
 
   copyPath(source: ActorPath, artboard: ActorArtboard): void {
     this.copyNode(source, artboard);
-    this.bones = source.bones === null ? null : source.bones.map((b) => ({ boneIndex: b.boneIndex, bind: b.bind.slice() }));
+    copySkinnable(this, source);
     this.isHidden = source.isHidden;
     this._isClosed = source._isClosed;
     this._points = source._points.map((p) => p.makeInstance());

@@ -15,6 +15,7 @@ import type {
   SoloRecord,
 } from './records';
 import { rigComponentWriters } from './rigRecordWriters';
+import { shapeComponentWriters, shapeKeyFrameWriters } from './shapeRecordWriters';
 import type { StreamWriter } from './StreamWriter';
 
 const CLIP_INTERSECT_VERSION = 22;
@@ -63,6 +64,7 @@ export const componentWriters = new Map<string, ComponentWriter>([
   ],
   ['event', { blockType: BlockType.event, write: (w, r) => writeComponentFields(w, r as EventRecord) }],
   ...rigComponentWriters,
+  ...shapeComponentWriters,
 ]);
 
 export function writeComponent(w: StreamWriter, record: ComponentRecord): void {
@@ -123,6 +125,7 @@ export const keyFrameWriters = new Map<number, KeyFrameWriter>([
   [PropertyType.opacity, numericFrame],
   [PropertyType.length, numericFrame],
   [PropertyType.strength, numericFrame],
+  ...shapeKeyFrameWriters,
   [PropertyType.floatValue, numericFrame],
   [PropertyType.sequence, numericFrame],
   [

@@ -1,5 +1,6 @@
 import type { PropertyName } from '../animation/propertyTypeTable';
 import type { RigRecord } from './rigRecords';
+import type { ShapeComponentRecord } from './shapeRecords';
 
 /**
  * The content of an animation file, as tools author it and tests build fixtures. Component
@@ -75,7 +76,7 @@ export interface RawBlockRecord {
 }
 
 /** One record per component kind; parts that add kinds add their records here. */
-export type ComponentRecord = NodeRecord | SoloRecord | EventRecord | RawBlockRecord | RigRecord;
+export type ComponentRecord = NodeRecord | SoloRecord | EventRecord | RawBlockRecord | RigRecord | ShapeComponentRecord;
 
 export interface AnimationRecord {
   name: string;
@@ -118,4 +119,6 @@ export interface KeyFrameRecord {
   /** Element values (colours, gradients, vertices). */
   values?: readonly number[];
   drawOrder?: readonly DrawOrderRecord[];
+  /** Path vertices: the kind of each point, in order. */
+  pointKinds?: readonly ('straight' | 'cubic')[];
 }

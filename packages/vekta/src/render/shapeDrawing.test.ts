@@ -1,0 +1,103 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { file, forms, instance } from '../../test/helpers';
+import { asCanvas, FakeCanvas, fakePathFactory, FakeGradient } from '../../test/fakeCanvas';
+import type { ActorArtboard } from '../core/ActorArtboard';
+import { loadActorInBackground, setParseWorkerFactory } from '../core/loadInBackground';
+import type { ComponentRecord } from '../writers/records';
+import { writeVekta } from '../writers/writeVekta';
+import { setNativePathFactory } from './nativePath';
+import type { RendoActorArtboard } from './RendoActorArtboard';
+import { RendoActorShape } from './RendoActorShape';
+
+beforeAll(() => {
+  setNativePathFactory(fakePathFactory);
+});
+
+async function drawn(components: ComponentRecord[], form: 'binary' | 'json' = 'binary'): Promise<{ board: ActorArtboard; canvas: FakeCanvas }> {
+  const board = await instance(file(components), form);
+  board.initializeGraphics();
+  board.advance();
+  const canvas = new FakeCanvas();
+  (board as RendoActorArtboard).draw(asCanvas(canvas));
+  return { board, canvas };
+}
+
+const square: ComponentRecord[] = [
+  { type: 'shape', name: 'S', translation: [10, 20] },
+  { type: 'rectangle', parent: 1, width: 10, height: 10 },
+  { type: 'colorFill', parent: 1, color: [1, 0.5, 0, 1], opacity: 0.5 },
+  { type: 'colorStroke', parent: 1, color: [0, 0, 1, 1], width: 3 },
+];
+
+describe('drawing a shape', () => {
+  it.each(forms)('reads and draws fills, then strokes, in artboard space (%s form)', async (form) => {
+    const { canvas } = await drawn(square, form);
+    const square10 = [['M', 5, 15], ['L', 15, 15], ['L', 15, 25], ['L', 5, 25], ['L', 5, 15], ['Z']];
+    expect(canvas.only('fill', 'stroke')).toEqual([
+      ['fill', square10, 'evenodd', { fill: 'rgba(255,128,0,0.4980392156862745)', stroke: '#000', width: 1, alpha: 1, op: 'source-over' }],
+      ['stroke', square10, { fill: 'rgba(255,128,0,0.4980392156862745)', stroke: 'rgba(0,0,255,1)', width: 3, alpha: 1, op: 'source-over' }],
+    ]);
+    // The artboard clips to its bounds first.
+    expect(canvas.calls.slice(0, 4)).toEqual([['save'], ['beginPath'], ['rect', 0, 0, 200, 100], ['clip']]);
+  });
+
+  it('comes back from the parse worker path with the same drawing', async () => {
+    setParseWorkerFactory(() => null);
+    const actor = await loadActorInBackground(writeVekta(file(square), 'binary'));
+    const board = actor.artboard!.makeInstance();
+    board.initializeGraphics();
+    board.advance();
+    const canvas = new FakeCanvas();
+    (board as RendoActorArtboard).draw(asCanvas(canvas));
+    expect(canvas.only('fill', 'stroke')).toHaveLength(2);
+    expect(board.at(1)).toBeInstanceOf(RendoActorShape);
+  });
+
+  it('moves gradient points with the world transform, and keeps them local with transformAffectsStroke', async () => {
+    const gradient = (affects: boolean): ComponentRecord[] => [
+      { type: 'shape', translation: [100, 0], transformAffectsStroke: affects },
+      { type: 'ellipse', parent: 1, width: 10, height: 10 },
+      { type: 'gradientFill', parent: 1, start: [0, 0], end: [10, 0], stops: [[1, 0, 0, 1, 0], [0, 0, 1, 1.5, 1]] },
+    ];
+    const plain = (await drawn(gradient(false))).canvas.only('fill')[0][3] as { fill: FakeGradient };
+    expect(plain.fill.args).toEqual([100, 0, 110, 0]);
+    expect(plain.fill.stops).toEqual([
+      [0, 'rgba(255,0,0,1)'],
+      [1, 'rgba(0,0,255,1)'],
+    ]);
+    const local = await drawn(gradient(true));
+    expect((local.canvas.only('fill')[0][3] as { fill: FakeGradient }).fill.args).toEqual([0, 0, 10, 0]);
+    expect(local.canvas.only('transform')).toEqual([['transform', 1, 0, 0, 1, 100, 0]]);
+  });
+
+  it('draws nothing for a hidden shape or one under a collapsed node', async () => {
+    const hidden = await drawn([{ type: 'shape', isVisible: false }, { type: 'ellipse', parent: 1, width: 4, height: 4 }, { type: 'colorFill', parent: 1 }]);
+    expect(hidden.canvas.only('fill')).toEqual([]);
+    const collapsed = await drawn([
+      { type: 'node', isCollapsed: true },
+      { type: 'shape', parent: 1 },
+      { type: 'ellipse', parent: 2, width: 4, height: 4 },
+      { type: 'colorFill', parent: 2 },
+    ]);
+    expect(collapsed.canvas.only('fill')).toEqual([]);
+  });
+
+  it('draws in ascending draw order, and again after a draw-order change', async () => {
+    const two: ComponentRecord[] = [
+      { type: 'shape', name: 'A', drawOrder: 2 },
+      { type: 'ellipse', parent: 1, width: 2, height: 2 },
+      { type: 'colorFill', parent: 1, color: [1, 0, 0, 1] },
+      { type: 'shape', name: 'B', drawOrder: 1 },
+      { type: 'ellipse', parent: 4, width: 2, height: 2 },
+      { type: 'colorFill', parent: 4, color: [0, 1, 0, 1] },
+    ];
+    const { board, canvas } = await drawn(two);
+    const colors = (c: FakeCanvas): unknown[] => c.only('fill').map((f) => (f[3] as { fill: string }).fill);
+    expect(colors(canvas)).toEqual(['rgba(0,255,0,1)', 'rgba(255,0,0,1)']);
+    (board.at(1) as RendoActorShape).drawOrder = 0;
+    board.advance();
+    const again = new FakeCanvas();
+    (board as RendoActorArtboard).draw(asCanvas(again));
+    expect(colors(again)).toEqual(['rgba(255,0,0,1)', 'rgba(0,255,0,1)']);
+  });
+});
