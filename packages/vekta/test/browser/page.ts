@@ -7,12 +7,26 @@ import { writeVektaBinary, writeVektaJSON } from '../../src/writers/writeVekta';
 let posted = 0;
 setParseWorkerFactory(() => {
   const worker = new Worker('./worker.js', { type: 'module' });
-  const post = worker.postMessage.bind(worker);
-  worker.postMessage = (message: unknown, transfer: Transferable[]) => {
-    posted++;
-    post(message, transfer);
+  // Counts what goes to the worker, so the test knows the parse ran there.
+  const counted: ParseWorker = {
+    postMessage(message, transfer) {
+      posted++;
+      worker.postMessage(message, transfer);
+    },
+    set onmessage(handler) {
+      worker.onmessage = handler as ((event: MessageEvent) => void) | null;
+    },
+    get onmessage() {
+      return null;
+    },
+    set onerror(handler) {
+      worker.onerror = handler;
+    },
+    get onerror() {
+      return null;
+    },
   };
-  return worker as unknown as ParseWorker;
+  return counted;
 });
 
 const api = {
