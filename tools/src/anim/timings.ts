@@ -56,6 +56,7 @@ export function animationNeeds(): AnimationNeed[] {
   for (const category of ExerciseData.categoryList) {
     for (const exercise of category.exercises) {
       const info = exercise.animationInfo;
+      if (info === undefined) continue;
       const phases = info.breathingAnimations.map((a) => ({ motion: motionOf(a.animationType), segment: a.segmentLength }));
       add(info.animationFile, info.animationName, { source: exercise.id, phases });
     }
