@@ -4,6 +4,7 @@ import { ActorNode } from '../nodes/ActorNode';
 import { ActorNodeSolo } from '../nodes/ActorNodeSolo';
 import { BlockType } from '../readers/blockTypeTable';
 import { rigComponentKinds } from '../bones/rigComponentKinds';
+import { imageComponentKinds } from '../images/imageComponentKinds';
 import type { StreamReader } from '../readers/StreamReader';
 import { shapeComponentKinds } from '../shapes/shapeComponentKinds';
 import type { ActorArtboard } from './ActorArtboard';
@@ -43,6 +44,7 @@ export const componentKinds = new Map<number, ComponentReader>([
   ],
   ...shapeComponentKinds,
   ...rigComponentKinds,
+  ...imageComponentKinds,
 ]);
 
 export function makeComponent(artboard: ActorArtboard, block: StreamReader): ActorComponent | null {

@@ -11,9 +11,11 @@ import { ActorRotationConstraint } from '../constraints/ActorRotationConstraint'
 import { ActorScaleConstraint } from '../constraints/ActorScaleConstraint';
 import { ActorTransformConstraint } from '../constraints/ActorTransformConstraint';
 import { ActorTranslationConstraint } from '../constraints/ActorTranslationConstraint';
+import { KeyFrameImageVertices } from '../animation/keyframes/imageKeyFrames';
+import { RendoActorImage } from '../render/RendoActorImage';
 import type { PlainClass } from './plainGraph';
 
-/** The rows of bones, skins, jelly chains, constraints and their keyframes. */
+/** The rows of bones, skins, jelly chains, constraints, images, layer effects and their keyframes. */
 export const rigPlainClasses: [string, PlainClass][] = [
   ['ActorBone', ActorBone],
   ['ActorRootBone', ActorRootBone],
@@ -31,4 +33,6 @@ export const rigPlainClasses: [string, PlainClass][] = [
   ['ActorTransformConstraint', ActorTransformConstraint],
   ['KeyFrameLength', KeyFrameLength],
   ['KeyFrameConstraintStrength', KeyFrameConstraintStrength],
+  ['RendoActorImage', RendoActorImage],
+  ['KeyFrameImageVertices', KeyFrameImageVertices],
 ];

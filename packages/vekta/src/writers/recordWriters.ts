@@ -14,6 +14,7 @@ import type {
   RawBlockRecord,
   SoloRecord,
 } from './records';
+import { imageComponentWriters } from './imageRecordWriters';
 import { rigComponentWriters } from './rigRecordWriters';
 import { shapeComponentWriters, shapeKeyFrameWriters } from './shapeRecordWriters';
 import type { StreamWriter } from './StreamWriter';
@@ -64,6 +65,7 @@ export const componentWriters = new Map<string, ComponentWriter>([
   ],
   ['event', { blockType: BlockType.event, write: (w, r) => writeComponentFields(w, r as EventRecord) }],
   ...rigComponentWriters,
+  ...imageComponentWriters,
   ...shapeComponentWriters,
 ]);
 
@@ -125,6 +127,14 @@ export const keyFrameWriters = new Map<number, KeyFrameWriter>([
   [PropertyType.opacity, numericFrame],
   [PropertyType.length, numericFrame],
   [PropertyType.strength, numericFrame],
+  [
+    PropertyType.vertices,
+    (w, f) => {
+      w.writeFloat64('time', f.time);
+      writeInterpolation(w, f.interpolation);
+      w.writeFloat32Array('value', f.values ?? []);
+    },
+  ],
   ...shapeKeyFrameWriters,
   [PropertyType.floatValue, numericFrame],
   [PropertyType.sequence, numericFrame],

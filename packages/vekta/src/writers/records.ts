@@ -1,4 +1,5 @@
 import type { PropertyName } from '../animation/propertyTypeTable';
+import type { ImageComponentRecord } from './imageRecords';
 import type { RigRecord } from './rigRecords';
 import type { ShapeComponentRecord } from './shapeRecords';
 
@@ -76,7 +77,7 @@ export interface RawBlockRecord {
 }
 
 /** One record per component kind; parts that add kinds add their records here. */
-export type ComponentRecord = NodeRecord | SoloRecord | EventRecord | RawBlockRecord | RigRecord | ShapeComponentRecord;
+export type ComponentRecord = NodeRecord | SoloRecord | EventRecord | RawBlockRecord | RigRecord | ShapeComponentRecord | ImageComponentRecord;
 
 export interface AnimationRecord {
   name: string;

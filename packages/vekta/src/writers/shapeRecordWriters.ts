@@ -20,7 +20,7 @@ const capCodes = { butt: 0, round: 1, square: 2 } as const;
 const joinCodes = { miter: 0, round: 1, bevel: 2 } as const;
 const trimCodes = { off: 0, sequential: 1, synced: 2 } as const;
 
-function writeDrawableFields(w: StreamWriter, r: DrawableFields): void {
+export function writeDrawableFields(w: StreamWriter, r: DrawableFields): void {
   writeNodeFields(w, r);
   w.writeBool('isVisible', r.isVisible ?? true);
   if (w.version > BLEND_MODE_VERSION) {

@@ -15,6 +15,7 @@ import { KeyFrameActiveChild } from './KeyFrameActiveChild';
 import { KeyFrameDrawOrder } from './KeyFrameDrawOrder';
 import type { KeyFrameNumeric } from './KeyFrameNumeric';
 import { KeyFrameConstraintStrength, KeyFrameLength } from './rigKeyFrames';
+import { KeyFrameImageVertices } from './imageKeyFrames';
 import { shapeKeyFrameKinds } from './shapeKeyFrameKinds';
 import { KeyFrameOpacity, KeyFramePosX, KeyFramePosY, KeyFrameRotation, KeyFrameScaleX, KeyFrameScaleY } from './nodeKeyFrames';
 
@@ -47,6 +48,14 @@ export const keyFrameKinds = new Map<number, KeyFrameReader>([
   [PropertyType.opacity, numericKind(() => new KeyFrameOpacity())],
   [PropertyType.length, numericKind(() => new KeyFrameLength())],
   [PropertyType.strength, numericKind(() => new KeyFrameConstraintStrength())],
+  [
+    PropertyType.vertices,
+    (reader, component) => {
+      const frame = new KeyFrameImageVertices();
+      frame.readImageVertices(reader, component);
+      return frame;
+    },
+  ],
   [
     PropertyType.drawOrder,
     (reader) => {

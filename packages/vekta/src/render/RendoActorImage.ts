@@ -1,0 +1,125 @@
+import type { ActorArtboard } from '../core/ActorArtboard';
+import { ActorImage } from '../images/ActorImage';
+import { compositeOperationOf } from './blend';
+import type { DecodedImage, RendoActor } from './RendoActor';
+import { RendoActorShape } from './RendoActorShape';
+import type { VektaCanvas } from './VektaCanvas';
+
+/** The view always hands in a whole 2D context; the mesh also needs its path building. */
+export type MeshCanvas = VektaCanvas & Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo' | 'closePath'>;
+
+function sizeOf(image: DecodedImage): [number, number] {
+  const i = image as { width?: number | { baseVal: { value: number } }; height?: number | { baseVal: { value: number } } };
+  const w = typeof i.width === 'number' ? i.width : (i.width?.baseVal.value ?? 0);
+  const h = typeof i.height === 'number' ? i.height : (i.height?.baseVal.value ?? 0);
+  return [w, h];
+}
+
+/**
+ * An image mesh on a 2D canvas, which has no textured triangles: each triangle is clipped and
+ * the atlas drawn through the affine map that takes its texture triangle onto its positions.
+ */
+export class RendoActorImage extends ActorImage {
+  _vertexBuffer = new Float32Array(0);
+  /** Texture coordinates in atlas pixels. */
+  _uvBuffer = new Float32Array(0);
+  _indices: Uint16Array<ArrayBufferLike> | null = null;
+  _image: DecodedImage | null = null;
+  /** False after an invalidation: the next draw rebuilds the positions. */
+  _verticesValid = false;
+
+  invalidateDrawable(): void {
+    this._verticesValid = false;
+  }
+
+  initializeGraphics(): void {
+    const triangles = this.triangles;
+    if (triangles === null) return;
+    const n = this.vertexCount;
+    this._vertexBuffer = new Float32Array(2 * n);
+    this._uvBuffer = new Float32Array(2 * n);
+    this._indices = triangles;
+    this.updateVertexUVBuffer(this._uvBuffer);
+    const images = (this.artboard.actor as RendoActor).images;
+    const image = images[this.atlasIndex];
+    if (image === undefined) {
+      throw new RangeError(`Image "${this.name}" samples atlas ${this.atlasIndex}, but ${images.length} atlases were decoded.`);
+    }
+    this._image = image;
+    const [w, h] = sizeOf(image);
+    const uv = this._uvBuffer;
+    for (let i = 0; i < n; i++) {
+      uv[2 * i] *= w;
+      uv[2 * i + 1] *= h;
+    }
+    this._verticesValid = false;
+  }
+
+  /** Refreshes the positions when invalidated; false when there is nothing to draw. */
+  updateVertices(): boolean {
+    if (this._indices === null || this._image === null) return false;
+    if (!this._verticesValid) {
+      this.updateVertexPositionBuffer(this._vertexBuffer);
+      this._verticesValid = true;
+    }
+    return true;
+  }
+
+  draw(canvas: VektaCanvas): void {
+    if (this.triangles === null || this.renderCollapsed || !(this.renderOpacity > 0)) return;
+    if (!this.updateVertices()) return;
+    const c = canvas as MeshCanvas;
+    c.save();
+    try {
+      RendoActorShape.prototype.clip.call(this as unknown as RendoActorShape, c);
+      c.globalAlpha = Math.min(1, this.renderOpacity);
+      c.globalCompositeOperation = compositeOperationOf(this.blendMode);
+      if (!this.isConnectedToBones) {
+        const m = this.worldTransform;
+        c.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
+      }
+      this.drawTriangles(c);
+    } finally {
+      c.restore();
+    }
+  }
+
+  drawTriangles(c: MeshCanvas): void {
+    const image = this._image as DecodedImage;
+    const p = this._vertexBuffer;
+    const t = this._uvBuffer;
+    const indices = this._indices as Uint16Array<ArrayBufferLike>;
+    for (let k = 0; k + 2 < indices.length; k += 3) {
+      const i0 = 2 * indices[k];
+      const i1 = 2 * indices[k + 1];
+      const i2 = 2 * indices[k + 2];
+      const x0 = p[i0], y0 = p[i0 + 1], x1 = p[i1], y1 = p[i1 + 1], x2 = p[i2], y2 = p[i2 + 1];
+      const u0 = t[i0], v0 = t[i0 + 1];
+      const du1 = t[i1] - u0, dv1 = t[i1 + 1] - v0, du2 = t[i2] - u0, dv2 = t[i2 + 1] - v0;
+      const det = du1 * dv2 - du2 * dv1;
+      // A triangle without area in the atlas has no texture to map.
+      if (det === 0) continue;
+      const dx1 = x1 - x0, dy1 = y1 - y0, dx2 = x2 - x0, dy2 = y2 - y0;
+      const a = (dx1 * dv2 - dx2 * dv1) / det;
+      const b = (dy1 * dv2 - dy2 * dv1) / det;
+      const cc = (dx2 * du1 - dx1 * du2) / det;
+      const d = (dy2 * du1 - dy1 * du2) / det;
+      c.save();
+      c.beginPath();
+      c.moveTo(x0, y0);
+      c.lineTo(x1, y1);
+      c.lineTo(x2, y2);
+      c.closePath();
+      c.clip();
+      c.transform(a, b, cc, d, x0 - a * u0 - cc * v0, y0 - b * u0 - d * v0);
+      c.drawImage(image, 0, 0);
+      c.restore();
+    }
+  }
+
+  override makeInstance(artboard: ActorArtboard): RendoActorImage {
+    const image = new RendoActorImage();
+    image.copyImage(this, artboard);
+    return image;
+  }
+}
