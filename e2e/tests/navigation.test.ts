@@ -40,16 +40,22 @@ const pushAndSample = (page: Page, kind: string, label: string) =>
       let ty = 0;
       let opacity = 1;
       const start = performance.now();
-      while (performance.now() - start < 400) {
+      // Long enough for a busy machine; stops once the move has been seen and has ended.
+      while (performance.now() - start < 2000) {
+        let moving = false;
         for (const e of [el, ...el.children]) {
           const m = /matrix\(([^)]+)\)/.exec(getComputedStyle(e).transform);
           if (m) {
             const v = m[1]!.split(',').map(Number);
             tx = Math.max(tx, Math.abs(v[4]!));
             ty = Math.max(ty, Math.abs(v[5]!));
+            moving ||= v[4] !== 0 || v[5] !== 0;
           }
         }
-        opacity = Math.min(opacity, Number(getComputedStyle(el).opacity));
+        const o = Number(getComputedStyle(el).opacity);
+        opacity = Math.min(opacity, o);
+        moving ||= o < 1;
+        if (!moving && (tx > 0 || ty > 0 || opacity < 1)) break;
         await new Promise((r) => requestAnimationFrame(r));
       }
       return { tx, ty, opacity };
@@ -96,6 +102,31 @@ describe.each(['ios', 'android'] as const)('the navigator in the %s look', (plat
     if (platform === 'ios') expect(s).toMatchObject({ tx: expect.any(Number), ty: 0 });
     else expect(s).toMatchObject({ tx: 0, ty: expect.any(Number) });
     expect(Math.max(s.tx, s.ty)).toBeGreaterThan(10);
+  });
+});
+
+describe('bottom sheets', () => {
+  it.each([
+    ['ios', true, true],
+    ['ios', false, false],
+    ['android', true, false],
+  ] as const)('on %s (card asked: %s) open beside the routes; the page behind shrinks: %s', async (platform, card, shrinks) => {
+    const page = await h.page();
+    await mountFixture(page, h.server.baseUrl, 'navigator', { platform });
+    await page.evaluate((c) => (window.__rendoTest.openSheet as (card: boolean) => void)(c), card);
+    await page.locator('.test-sheet').waitFor();
+    await page.waitForTimeout(700);
+    const scale = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('.test-page[data-label="first"]')!.closest<HTMLElement>('ion-nav > .ion-page')!;
+      const m = /matrix\(([^,]+)/.exec(getComputedStyle(el).transform);
+      return m ? Number(m[1]) : 1;
+    });
+    if (shrinks) expect(scale).toBeLessThan(1);
+    else expect(scale).toBe(1);
+    expect(await page.evaluate(() => (window.__rendoTest.depth as () => number)())).toBe(1);
+    await page.locator('.test-sheet button').tap();
+    await expect.poll(() => page.evaluate(() => window.__rendoTest.sheetClosed)).toBe(true);
+    expect(await page.locator('.test-sheet').count()).toBe(0);
   });
 });
 

@@ -39,7 +39,7 @@ function setup() {
     didRemove: (r: PageRoute) => log.push(`remove ${r.settings?.name}`),
     didReplace: (n: PageRoute, o: PageRoute) => log.push(`replace ${o.settings?.name} by ${n.settings?.name}`),
   };
-  const nav = new NavigatorState(generate, [observer], () => null);
+  const nav = new NavigatorState(generate, [observer]);
   const ionic = fakeNav();
   nav.start('/splashScreen');
   void nav.attach(ionic);

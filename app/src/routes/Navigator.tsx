@@ -1,5 +1,6 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import { ionicMode } from '../platform/platform';
 import type { PageRoute } from './PageRoute';
 import type { NavigatorObserver } from './RouteObserver';
@@ -34,11 +35,17 @@ export class NavigatorState {
   private nav: IonNavLike | null = null;
   private pendingOps = 0;
 
+  /** A third argument from earlier versions (a page renderer) is accepted and ignored. */
   constructor(
     private readonly generate: RouteGenerator,
     private readonly observers: readonly NavigatorObserver[],
-    private readonly renderPage: (route: PageRoute) => ReactNode,
+    _unusedPageRenderer?: unknown,
   ) {}
+
+  /** The route with this id while it is on the stack. */
+  routeById(id: number): PageRoute | null {
+    return this.history.find((r) => r.id === id) ?? null;
+  }
 
   /** The routes from bottom to top (a copy). */
   get routes(): readonly PageRoute[] {
@@ -223,8 +230,9 @@ export class NavigatorState {
     return route;
   }
 
-  private component(route: PageRoute): () => ReactNode {
-    return () => this.renderPage(route);
+  // The page itself is drawn by the navigator's own delegate from the route id.
+  private component(_route: PageRoute): typeof pageComponent {
+    return pageComponent;
   }
 
   private options(route: PageRoute, direction: 'forward' | 'back') {
@@ -252,6 +260,15 @@ export class NavigatorState {
     const top = this.currentRoute;
     this.nav.swipeGesture = ionicMode() === 'ios' && this.canPop() && !!top?.allowsSwipeBack;
   }
+}
+
+function pageComponent(): null {
+  return null;
+}
+
+interface PagePortal {
+  element: HTMLElement;
+  route: PageRoute;
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -290,18 +307,34 @@ function PageHost({ route, pageBuilder }: { route: PageRoute; pageBuilder?: (pag
   );
 }
 
-/** The root navigator: named routes over Ionic's nav element, with the mode's transitions. */
+/**
+ * The root navigator: named routes over Ionic's nav element, with the mode's transitions.
+ * Its own page delegate draws each page before Ionic starts the transition, so the
+ * transition always finds the page's content.
+ */
 export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observers = [], pageBuilder }: NavigatorProps) {
-  const state = useMemo(
-    () =>
-      new NavigatorState(onGenerateRoute, observers, (route) => (
-        <PageHost key={route.id} route={route} pageBuilder={pageBuilder} />
-      )),
-    // The navigator is made once for the life of the shell.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  // The navigator is made once for the life of the shell.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const state = useMemo(() => new NavigatorState(onGenerateRoute, observers), []);
   navigatorKey.current = state;
+  const [portals, setPortals] = useState<readonly PagePortal[]>([]);
+  const delegate = useMemo(
+    () => ({
+      async attachViewToDom(parent: HTMLElement, _component: unknown, props?: { routeId?: number }, cssClasses?: string[]) {
+        const element = document.createElement('div');
+        if (cssClasses) element.classList.add(...cssClasses);
+        parent.appendChild(element);
+        const route = props?.routeId === undefined ? null : state.routeById(props.routeId);
+        if (route) flushSync(() => setPortals((list) => [...list, { element, route }]));
+        return element;
+      },
+      async removeViewFromDom(_parent: HTMLElement, element: HTMLElement) {
+        setPortals((list) => list.filter((p) => p.element !== element));
+        element.remove();
+      },
+    }),
+    [state],
+  );
   useEffect(() => {
     state.start(initialRoute);
   }, [state, initialRoute]);
@@ -310,11 +343,10 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observe
     const el = navRef.current;
     if (!el) return;
     let live = true;
-    // The nav element gets its React page delegate only after it has mounted.
     void (async () => {
       await customElements.whenDefined('ion-nav');
       await (el as unknown as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
-      for (let i = 0; i < 50 && !(el as unknown as { delegate?: unknown }).delegate; i++) await new Promise((r) => setTimeout(r, 10));
+      for (let i = 0; i < 50 && (el as unknown as { delegate?: unknown }).delegate !== delegate; i++) await new Promise((r) => setTimeout(r, 10));
       if (!live) return;
       state.start(initialRoute);
       await state.attach(el as unknown as IonNavLike);
@@ -322,10 +354,11 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observe
     return () => {
       live = false;
     };
-  }, [state, initialRoute]);
+  }, [state, initialRoute, delegate]);
   return (
     <NavigatorContext.Provider value={state}>
-      <IonNav ref={navRef} onIonNavDidChange={() => void state.onNavChanged()} />
+      <IonNav ref={navRef} {...({ delegate } as object)} onIonNavDidChange={() => void state.onNavChanged()} />
+      {portals.map((p) => createPortal(<PageHost route={p.route} pageBuilder={pageBuilder} />, p.element, String(p.route.id)))}
     </NavigatorContext.Provider>
   );
 }
