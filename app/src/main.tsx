@@ -26,7 +26,9 @@ export const defaultMainSteps: MainSteps = {
     ionicReady = true;
     setupIonicReact({ mode: ionicMode() });
   },
-  initializeCloud: initializeCloudApp,
+  async initializeCloud() {
+    await initializeCloudApp();
+  },
   async setSystemBarsStyle() {
     // The bars' colour must never stop the start.
     await systemBars()

@@ -31,7 +31,7 @@ describe('the feedback form', () => {
     await form.getByRole('status').waitFor();
     const sent = await page.evaluate(() => ({ sent: window.__rendoTest.sent, secret: window.__rendoTest.secret }));
     expect(sent).toMatchObject({
-      secret: 'rendolocalfeedbacksecret00000000',
+      secret: 'r3nd0br3ath1ngf33dbackpr0j3ct001',
       sent: [{ projectId: 'rendo-breathing', kind: 'idea', message: 'A night mode for the timer', email: 'ann@example.org', locale: 'en_US' }],
     });
   });

@@ -45,6 +45,20 @@ describe('the shell at start', () => {
     expect(errors).toEqual([]);
   });
 
+  it('reports its first screen to the back end through the cloud client', async () => {
+    const page = await h.page();
+    await page.goto(h.server.baseUrl);
+    await page.waitForSelector('.rendo-page .breathing-loader');
+    // Analytics go out in batches; leaving the page sends what is held.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    const screens = async () => {
+      const res = await fetch(new URL('/api/dev/analytics', h.server.baseUrl));
+      const body = (await res.json()) as { events: { name: string; params: Record<string, unknown> }[] };
+      return body.events.filter((e) => e.params.screen_class === 'splashView').map((e) => e.params.screen_name);
+    };
+    await expect.poll(screens, { timeout: 15_000 }).toContain('/splashScreen');
+  });
+
   it.each([
     ['ios', 'ios'],
     ['android', 'md'],

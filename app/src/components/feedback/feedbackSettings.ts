@@ -11,7 +11,7 @@ export interface FeedbackSettings {
 
 const defaults: FeedbackSettings = {
   projectId: 'rendo-breathing',
-  projectSecret: 'rendolocalfeedbacksecret00000000',
+  projectSecret: 'r3nd0br3ath1ngf33dbackpr0j3ct001',
 };
 
 export function feedbackSettings(env: Record<string, string | undefined> = import.meta.env): FeedbackSettings {
