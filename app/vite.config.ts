@@ -12,6 +12,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // One app bundle (Ionic and React) is expected; the app ships inside the phone shell.
+    chunkSizeWarningLimit: 2000,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
