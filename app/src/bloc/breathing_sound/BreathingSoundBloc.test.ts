@@ -6,8 +6,8 @@ import { ManualClock, setClock, type Clock } from '../../helpers/clock';
 import { AudioCache } from '../../platform/audio/AudioCache';
 import { FakeAudioEngine } from '../../platform/audio/FakeAudioEngine';
 import { BreathingSoundBloc } from './BreathingSoundBloc';
-import { ChangeVolumeBreathingSound, PauseBreathingSound, PlaySound, StopBreathingSound, type BreathingSoundEvent } from './BreathingSoundEvent';
-import { BreathingSoundError, BreathingSoundPaused, BreathingSoundPlaying, BreathingSoundStopped } from './BreathingSoundState';
+import { ChangeVolumeBreathingSound, PauseBreathingSound, PlaySound, ResumeBreathingSound, StopBreathingSound, type BreathingSoundEvent } from './BreathingSoundEvent';
+import { BreathingSoundError, BreathingSoundPaused, BreathingSoundPlaying, BreathingSoundResumed, BreathingSoundStopped } from './BreathingSoundState';
 
 const { inhale, exhale } = BreathingAudioTypes;
 const ms = (n: number) => Duration.fromMilliseconds(n);
@@ -114,11 +114,18 @@ describe('BreathingSoundBloc', () => {
     expect(bloc.audioPlayer).toBe(engine.players[4]);
   });
 
-  it('pauses only the newest shared clip, never a 2-second one', async () => {
+  it('pauses and resumes only the newest shared clip, never a 2-second one', async () => {
     await send(new PlaySound(ms(2000), inhale), new PauseBreathingSound());
     expect(inhaleFixed().state).toBe('playing');
     await send(new PlaySound(ms(4000), exhale), new PauseBreathingSound());
     expect(shared()[0].state).toBe('paused');
+    time.advance(10_000);
+    await send(new ResumeBreathingSound());
+    expect(bloc.state).toEqual(new BreathingSoundResumed());
+    expect(shared()[0].state).toBe('playing');
+    expect(inhaleFixed().calls).toHaveLength(1);
+    time.advance(4000);
+    expect(shared()[0].state).toBe('completed');
   });
 
   it('reports a clip that cannot be loaded and goes on with the next event', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BreathingSoundBloc } from '../../bloc/breathing_sound/BreathingSoundBloc';
 import { ChangeVolumeBreathingSound } from '../../bloc/breathing_sound/BreathingSoundEvent';
 import { FakeVibrator } from '../../bloc/haptic/FakeVibrator';
@@ -6,6 +6,7 @@ import { HapticFeedbackBloc } from '../../bloc/haptic/HapticFeedbackBloc';
 import { ExerciseData } from '../../data/constants/ExerciseData';
 import { AnimationType } from '../../data/models/AnimationType';
 import { BreathingAnimation } from '../../data/models/BreathingAnimation';
+import type { Duration } from '../../data/models/Duration';
 import { AudioDataRepository } from '../../data/repository/AudioDataRepository';
 import { ManualClock, setClock, type Clock } from '../../helpers/clock';
 import { AudioCache } from '../../platform/audio/AudioCache';
@@ -132,7 +133,21 @@ describe('PhaseAnimationControls', () => {
   it('fractional phases play over their whole seconds while their events carry the exact length', async () => {
     const phases = [new BreathingAnimation(inhale, 5, 2.5), new BreathingAnimation(hold, 5, 0.5), new BreathingAnimation(exhale, 5, 1.5)];
     const c = controls(phases);
+    const sent: [string, number][] = [];
+    for (const bloc of [sound, haptic] as const) {
+      const add = bloc.add.bind(bloc) as (e: unknown) => void;
+      vi.spyOn(bloc, 'add').mockImplementation((e: { kind: string; duration?: Duration }) => {
+        sent.push([e.kind, e.duration?.inMilliseconds ?? -1]);
+        add(e);
+      });
+    }
     await run(c, 3.2);
+    expect(sent.slice(0, 4)).toEqual([
+      ['PlaySound', 2500],
+      ['HapticFeedbackInhaleVibrationEvent', 2500],
+      ['PlaySound', 1500],
+      ['HapticFeedbackExhaleVibrationEvent', 1500],
+    ]);
     expect(c.starts.map((s) => [s.name, s.duration])).toEqual([
       ['Inhale', 2],
       ['Hold', 0],
