@@ -46,3 +46,23 @@ describe('the text-size cap', () => {
     expect(capTextScaleFactor(factor)).toBe(shown);
   });
 });
+
+describe('the program-wide objects', () => {
+  it('makes one shared audio cache over "assets/" without a fixed player', async () => {
+    const { App } = await import('./App');
+    expect(App.audioCache).toBe(App.audioCache);
+    expect(App.audioCache.prefix).toBe('assets/');
+    expect(App.audioCache.fixedPlayer).toBeNull();
+  });
+
+  it.each([
+    ['mainView', '/main'],
+    ['breathingCoachDuration', '/breathingCoachDuration'],
+    ['breathingCoachIntroView', '/breathingCoachIntro'],
+    ['exerciseAudioPickerView', '/exerciseAudio'],
+  ] as const)('names the screen %s "%s" with its own name as class', async (route, name) => {
+    const { screenName, screenClass, AnalyticsRoute } = await import('./route_observer');
+    expect(screenName(AnalyticsRoute[route])).toBe(name);
+    expect(screenClass(route)).toBe(route);
+  });
+});
