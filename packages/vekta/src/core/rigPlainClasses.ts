@@ -13,6 +13,12 @@ import { ActorTransformConstraint } from '../constraints/ActorTransformConstrain
 import { ActorTranslationConstraint } from '../constraints/ActorTranslationConstraint';
 import { KeyFrameImageVertices } from '../animation/keyframes/imageKeyFrames';
 import { RendoActorImage } from '../render/RendoActorImage';
+import { RendoActorLayerEffectRenderer } from '../render/RendoActorLayerEffectRenderer';
+import { ActorBlur } from '../effects/ActorBlur';
+import { ActorMask } from '../effects/ActorMask';
+import { ActorDropShadow, ActorInnerShadow } from '../effects/ActorShadow';
+import { ActorLayerEffectRendererMask } from '../effects/ActorLayerEffectRenderer';
+import { KeyFrameBlurX, KeyFrameBlurY, KeyFrameShadowColor, KeyFrameShadowOffsetX, KeyFrameShadowOffsetY } from '../animation/keyframes/effectKeyFrames';
 import type { PlainClass } from './plainGraph';
 
 /** The rows of bones, skins, jelly chains, constraints, images, layer effects and their keyframes. */
@@ -35,4 +41,15 @@ export const rigPlainClasses: [string, PlainClass][] = [
   ['KeyFrameConstraintStrength', KeyFrameConstraintStrength],
   ['RendoActorImage', RendoActorImage],
   ['KeyFrameImageVertices', KeyFrameImageVertices],
+  ['ActorBlur', ActorBlur],
+  ['ActorDropShadow', ActorDropShadow],
+  ['ActorInnerShadow', ActorInnerShadow],
+  ['ActorMask', ActorMask],
+  ['RendoActorLayerEffectRenderer', RendoActorLayerEffectRenderer],
+  ['ActorLayerEffectRendererMask', ActorLayerEffectRendererMask],
+  ['KeyFrameShadowColor', KeyFrameShadowColor],
+  ['KeyFrameShadowOffsetX', KeyFrameShadowOffsetX],
+  ['KeyFrameShadowOffsetY', KeyFrameShadowOffsetY],
+  ['KeyFrameBlurX', KeyFrameBlurX],
+  ['KeyFrameBlurY', KeyFrameBlurY],
 ];

@@ -47,10 +47,14 @@ export abstract class ActorDrawable extends ActorNode implements Drawable {
     return !this.isHidden && !this.renderCollapsed;
   }
 
+  /**
+   * The node whose layer-effect renderer draws this drawable, set by that renderer when it
+   * completes; drawables after a renderer in its parent's child order stay the artboard's.
+   */
+  _layerNode: ActorNode | null = null;
+
   get layerNode(): ActorNode | null {
-    if (this.layerEffect !== null) return this;
-    for (let n = this.parent; n !== null; n = n.parent) if (n.layerEffect !== null) return n;
-    return null;
+    return this._layerNode;
   }
 
   abstract initializeGraphics(): void;

@@ -135,6 +135,18 @@ export const keyFrameWriters = new Map<number, KeyFrameWriter>([
       w.writeFloat32Array('value', f.values ?? []);
     },
   ],
+  [
+    PropertyType.color,
+    (w, f) => {
+      w.writeFloat64('time', f.time);
+      writeInterpolation(w, f.interpolation);
+      w.writeFloat32Array('value', f.values ?? [0, 0, 0, 0]);
+    },
+  ],
+  [PropertyType.offsetX, numericFrame],
+  [PropertyType.offsetY, numericFrame],
+  [PropertyType.blurX, numericFrame],
+  [PropertyType.blurY, numericFrame],
   ...shapeKeyFrameWriters,
   [PropertyType.floatValue, numericFrame],
   [PropertyType.sequence, numericFrame],

@@ -16,6 +16,7 @@ import { KeyFrameDrawOrder } from './KeyFrameDrawOrder';
 import type { KeyFrameNumeric } from './KeyFrameNumeric';
 import { KeyFrameConstraintStrength, KeyFrameLength } from './rigKeyFrames';
 import { KeyFrameImageVertices } from './imageKeyFrames';
+import { KeyFrameBlurX, KeyFrameBlurY, KeyFrameShadowColor, KeyFrameShadowOffsetX, KeyFrameShadowOffsetY } from './effectKeyFrames';
 import { shapeKeyFrameKinds } from './shapeKeyFrameKinds';
 import { KeyFrameOpacity, KeyFramePosX, KeyFramePosY, KeyFrameRotation, KeyFrameScaleX, KeyFrameScaleY } from './nodeKeyFrames';
 
@@ -56,6 +57,18 @@ export const keyFrameKinds = new Map<number, KeyFrameReader>([
       return frame;
     },
   ],
+  [
+    PropertyType.color,
+    (reader) => {
+      const frame = new KeyFrameShadowColor();
+      frame.readColor(reader);
+      return frame;
+    },
+  ],
+  [PropertyType.offsetX, numericKind(() => new KeyFrameShadowOffsetX())],
+  [PropertyType.offsetY, numericKind(() => new KeyFrameShadowOffsetY())],
+  [PropertyType.blurX, numericKind(() => new KeyFrameBlurX())],
+  [PropertyType.blurY, numericKind(() => new KeyFrameBlurY())],
   [
     PropertyType.drawOrder,
     (reader) => {

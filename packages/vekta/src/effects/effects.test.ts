@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { asCanvas, FakeCanvas, fakePathFactory } from '../../test/fakeCanvas';
+import { file, forms, instance, load, node } from '../../test/helpers';
+import type { ActorArtboard } from '../core/ActorArtboard';
+import type { ActorDrawable } from '../drawables/ActorDrawable';
+import { setEffectLayerFactory, type EffectLayer, type LayerContext } from '../render/effectLayers';
+import { blurPixels } from '../render/gaussianBlur';
+import { setNativePathFactory } from '../render/nativePath';
+import type { RendoActorArtboard } from '../render/RendoActorArtboard';
+import { shadowColor, type RendoActorLayerEffectRenderer } from '../render/RendoActorLayerEffectRenderer';
+import type { ComponentRecord } from '../writers/records';
+import { MaskType, maskTypeLookup, maskTypeText } from './ActorMask';
+
+/** A layer that records into its own fake canvas, named for the checks. */
+class FakeLayerCanvas extends FakeCanvas {
+  filter = 'none';
+  constructor(readonly label: string) {
+    super();
+  }
+  fillRect(...a: number[]): void {
+    this.calls.push(['fillRect', ...a]);
+  }
+}
+
+const layers: FakeLayerCanvas[] = [];
+
+/** A fresh pool: `layers` then lists the layers of the next draw in the order they are first taken. */
+function freshLayers(): void {
+  layers.length = 0;
+  setEffectLayerFactory((width, height): EffectLayer => {
+    const ctx = new FakeLayerCanvas(`layer${layers.length}`);
+    layers.push(ctx);
+    return { ctx: ctx as unknown as LayerContext, image: { label: ctx.label } as unknown as CanvasImageSource, width, height };
+  });
+}
+
+beforeAll(() => {
+  setNativePathFactory(fakePathFactory);
+});
+afterAll(() => setEffectLayerFactory(() => null));
+
+function square(parent: number, x: number, extra: Partial<ComponentRecord> = {}): ComponentRecord[] {
+  return [
+    { type: 'shape', parent, translation: [x, 0], ...extra } as ComponentRecord,
+    { type: 'rectangle', parent: -1, width: 10, height: 10 } as ComponentRecord,
+    { type: 'colorFill', parent: -1, color: [1, 0, 0, 1] } as ComponentRecord,
+  ];
+}
+
+/** Lays out components whose parent −1 means "the shape three rows up". */
+function laid(list: ComponentRecord[]): ComponentRecord[] {
+  let shape = 0;
+  return list.map((c, i) => {
+    if ((c as { type: string }).type === 'shape') shape = i + 1;
+    return (c as { parent?: number }).parent === -1 ? ({ ...c, parent: shape } as ComponentRecord) : c;
+  });
+}
+
+function renderer(board: ActorArtboard, slot: number): RendoActorLayerEffectRenderer {
+  return board.at(slot) as RendoActorLayerEffectRenderer;
+}
+
+describe('layer-effect renderer', () => {
+  // 1 node; 2-4 shape A; 5-7 shape B; 8 renderer; 9-11 shape C after it.
+  const tree = laid([{ type: 'node', opacity: 0.5 }, ...square(1, 0, { drawOrder: 2 }), ...square(1, 20, { drawOrder: 1 }), { type: 'effectRenderer', parent: 1 }, ...square(1, 40)]);
+
+  it.each(forms)('takes over the drawables before it, sorted, and leaves the rest to the artboard (%s)', async (form) => {
+    const board = await instance(file(tree), form);
+    expect(renderer(board, 8).drawables).toEqual([board.at(5), board.at(2)]);
+    expect(board.drawList).toEqual(expect.arrayContaining([board.at(8), board.at(9)]));
+    expect(board.drawList).not.toContain(board.at(2));
+    expect(board.effectRenderers).toEqual([board.at(8)]);
+    expect(node(board, 1).layerEffect).toBe(board.at(8));
+    // The node's opacity is applied once, by the layer.
+    expect(node(board, 2).renderOpacity).toBe(1);
+  });
+
+  it('takes a nested renderer in place of its subtree', async () => {
+    // 1 outer node; 2 inner node; 3-5 shape; 6 inner renderer; 7 outer renderer.
+    const board = await instance(file(laid([{ type: 'node' }, { type: 'node', parent: 1 }, ...square(2, 0), { type: 'effectRenderer', parent: 2 }, { type: 'effectRenderer', parent: 1 }])));
+    expect(renderer(board, 7).drawables).toEqual([board.at(6)]);
+    expect(renderer(board, 6).drawables).toEqual([board.at(3)]);
+    expect(board.drawList).toEqual([board.at(7)]);
+  });
+
+  it('finds its blur, shadows and masks, keeping inactive masks', async () => {
+    const board = await instance(
+      file(
+        laid([
+          { type: 'node' },
+          ...square(1, 0),
+          { type: 'dropShadow', parent: 1, offsetX: 10, offsetY: -5 },
+          { type: 'blur', parent: 1, blurX: 4 },
+          { type: 'innerShadow', parent: 1 },
+          { type: 'blur', parent: 1, blurX: 9 },
+          { type: 'node' },
+          ...square(9, 0, { isVisible: false }),
+          { type: 'mask', parent: 1, source: 9, isActive: false, maskType: 9 },
+          { type: 'effectRenderer', parent: 1 },
+        ]),
+      ),
+    );
+    const r = renderer(board, 14);
+    expect(r.blur).toBe(board.at(6));
+    expect(r.dropShadows).toEqual([board.at(5)]);
+    expect(r.innerShadows).toEqual([board.at(7)]);
+    expect(r.renderMasks.map((m) => [m.mask, m.drawables])).toEqual([[board.at(13), [board.at(10)]]]);
+    expect(r.renderMasks[0].mask.maskType).toBe(MaskType.alpha);
+  });
+
+  it('draws a drop shadow under the content at its offset, and the content through one layer at the node opacity', async () => {
+    const board = await instance(
+      file(laid([{ type: 'node', opacity: 0.5 }, ...square(1, 0), { type: 'dropShadow', parent: 1, offsetX: 10, offsetY: -5, color: [0, 0, 1, 1] }, { type: 'effectRenderer', parent: 1 }])),
+    );
+    board.initializeGraphics();
+    const canvas = new FakeCanvas();
+    canvas.transform(2, 0, 0, 2, 0, 0);
+    canvas.getTransform = () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 }) as DOMMatrix;
+    freshLayers();
+    (board as RendoActorArtboard).draw(asCanvas(canvas));
+    const images = canvas.only('drawImage');
+    expect(images).toEqual([
+      ['drawImage', 20, -10, 'source-over'],
+      ['drawImage', 0, 0, 'source-over'],
+    ]);
+    expect(canvas.globalAlpha).toBe(1);
+    const [content, shadow] = layers;
+    expect(content.only('fill')).toHaveLength(1);
+    expect(shadow.only('fillRect', 'drawImage').map((c) => c[0])).toEqual(['drawImage', 'fillRect']);
+    expect(shadow.fillStyle).toBe('rgba(0,0,255,1)');
+  });
+
+  it('keeps the content only where an active mask covers', async () => {
+    const board = await instance(
+      file(laid([{ type: 'node' }, ...square(1, 0), { type: 'node' }, ...square(5, 0, { isVisible: false }), { type: 'mask', parent: 1, source: 5, maskType: 1 }, { type: 'effectRenderer', parent: 1 }])),
+    );
+    board.initializeGraphics();
+    freshLayers();
+    (board as RendoActorArtboard).draw(asCanvas(new FakeCanvas()));
+    const [content, coverage] = layers;
+    // The hidden mask shape draws into the mask layer only, and stays hidden.
+    expect(coverage.only('fill')).toHaveLength(1);
+    expect(content.only('drawImage')).toEqual([['drawImage', 0, 0, 'destination-out']]);
+    expect((board.at(6) as ActorDrawable).isHidden).toBe(true);
+  });
+
+  it.each([
+    ['a shadow blend mode beyond the table', [{ type: 'node' }, { type: 'dropShadow', parent: 1, blendMode: 29 }] as ComponentRecord[]],
+    ['a mask whose source is not a node', [{ type: 'node' }, { type: 'event' }, { type: 'mask', parent: 1, source: 2 }] as ComponentRecord[]],
+  ])('fails the load for %s', async (_name, components) => {
+    await expect(load(file(components))).rejects.toThrow();
+  });
+});
+
+describe('effect values', () => {
+  it.each([
+    [[1, 0.5, 0, 1], 'rgba(255,128,0,1)'],
+    [[0, 0, 0, 0.5], 'rgba(0,0,0,0.4980392156862745)'],
+  ])('colours a shadow %j as %s', (color, text) => {
+    expect(shadowColor(Float32Array.from(color))).toBe(text);
+  });
+
+  it.each([
+    [0, MaskType.alpha],
+    [1, MaskType.invertedAlpha],
+    [3, MaskType.invertedLuminance],
+    [9, MaskType.alpha],
+  ])('reads mask type %d as %s', (value, type) => {
+    expect(maskTypeLookup(value)).toBe(type);
+  });
+
+  it('prints a mask type by name', () => {
+    expect(maskTypeText(MaskType.luminance)).toBe('MaskType.luminance');
+  });
+});
+
+describe('blurPixels', () => {
+  /** One opaque white pixel in the middle of a 9 × 9 image; the alpha of row 4 and column 4 after the blur. */
+  function blurredDot(sx: number, sy: number): { row: number[]; column: number[]; total: number } {
+    const data = new Uint8ClampedArray(9 * 9 * 4);
+    data.set([255, 255, 255, 255], (4 * 9 + 4) * 4);
+    blurPixels(data, 9, 9, sx, sy);
+    const alpha = (x: number, y: number): number => data[(y * 9 + x) * 4 + 3];
+    let total = 0;
+    for (let i = 3; i < data.length; i += 4) total += data[i];
+    return { row: [...Array(9).keys()].map((x) => alpha(x, 4)), column: [...Array(9).keys()].map((y) => alpha(4, y)), total };
+  }
+
+  it('spreads a dot evenly on both axes', () => {
+    const { row, column } = blurredDot(2, 2);
+    expect(row).toEqual(column);
+    expect(row[3]).toBe(row[5]);
+    expect(row[4]).toBeGreaterThan(row[3]);
+    expect(row[0]).toBeLessThan(row[3]);
+  });
+
+  it('blurs only vertically when the x sigma is below a tenth', () => {
+    const { row, column } = blurredDot(0.05, 2);
+    expect(row.filter((a) => a > 0)).toHaveLength(1);
+    expect(column.filter((a) => a > 0).length).toBeGreaterThan(3);
+  });
+
+  it('keeps the coverage it spreads, up to rounding', () => {
+    expect(blurredDot(1.5, 1.5).total).toBeGreaterThan(200);
+  });
+});
