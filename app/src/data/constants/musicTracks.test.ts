@@ -18,11 +18,29 @@ describe('music tracks', () => {
   });
 
   it.each([
+    ['Solvane', 'audio_key_solvane', 'solvane.mp3'],
     ['Solvane (Remix)', 'audio_key_solvane_remix', 'solvane_remix.mp3'],
+    ['Free The Soul', 'audio_key_free_the_soul', 'free_the_soul.mp3'],
     ['Lotus 8', 'audio_key_lotus_8', 'lotus_8.mp3'],
+    ['Overtoom', 'audio_key_overtoom', 'overtoom.mp3'],
+    ['Set You Free', 'audio_key_set_you_free', 'set_you_free.mp3'],
+    ['Sweet and Spicy', 'audio_key_sweet_and_spicy', 'sweet_and_spicy.mp3'],
+    ['Westerpark', 'audio_key_westerpark', 'westerpark.mp3'],
+    ['Eastern Meditation', 'audio_key_eastern_meditation', 'eastern_meditation.mp3'],
+    ['Healing Meditation', 'audio_key_healing_meditation', 'healing_meditation.mp3'],
+    ['Meditation', 'audio_key_meditation', 'meditation.mp3'],
     ['Meditation (Medium)', 'audio_key_meditation_medium', 'meditation_medium.mp3'],
+    ['Beach', 'audio_key_beach', 'beach.mp3'],
+    ['Beach Birds', 'audio_key_beach_birds', 'beach_birds.mp3'],
+    ['Jungle', 'audio_key_jungle', 'jungle.mp3'],
+    ['Nature', 'audio_key_nature', 'nature.mp3'],
+    ['Rain', 'audio_key_rain', 'rain.mp3'],
+    ['Relaxing', 'audio_key_relaxing', 'relaxing.mp3'],
+    ['Storm', 'audio_key_storm', 'storm.mp3'],
     ['White Noise', 'audio_key_white_noise', 'white_noise.mp3'],
+    ['Wind', 'audio_key_wind', 'wind.mp3'],
     ['The Awakening Orvan', 'audio_key_the_awakening_orvan', 'the_awakening_orvan.mp3'],
+    ['The Initiation Orvan', 'audio_key_the_initiation_orvan', 'the_initiation_orvan.mp3'],
   ])('%s has key %s and file %s', (title, key, file) => {
     expect(allMusicTracks.find((t) => t.title === title)).toEqual(new AudioItem(title, key, file));
   });
