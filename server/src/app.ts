@@ -45,6 +45,14 @@ export const defaultDataDir = join(here, '..', '..', 'data');
 
 export type { Settings, SettingsInput } from './settings';
 
+// Download keys and sign-in codes travel in addresses (a sign-in link may come wrapped in another).
+const SECRET_PARAMS = /([?&](?:key|oobCode|link|deep_link_id)=)[^&#]*/gi;
+
+/** A request address as it may be logged: without the secrets it carries. */
+export function loggedUrl(url: string): string {
+  return url.replace(SECRET_PARAMS, '$1…');
+}
+
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const settings = loadSettings(opts.env ?? process.env, opts.settings);
   const dataDir = opts.dataDir ?? defaultDataDir;
@@ -54,8 +62,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     logger: opts.logger
       ? {
           serializers: {
-            // Download addresses carry their key in the query: keep keys out of the log.
-            req: (req) => ({ method: req.method, url: req.url.replace(/([?&]key=)[^&]*/g, '$1…'), remoteAddress: req.ip }),
+            req: (req) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
           },
         }
       : false,

@@ -72,6 +72,9 @@ describe('developer reads', () => {
     const t = await makeApp();
     try {
       expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(200);
+      expect((await t.app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:8080' } })).statusCode).toBe(200);
+      // A page of another site whose name was rebound to this machine.
+      expect((await t.app.inject({ method: 'GET', url, headers: { host: 'rebound.example:8080' } })).statusCode).toBe(404);
       expect((await t.app.inject({ method: 'GET', url, remoteAddress: '10.1.2.3' })).statusCode).toBe(404);
       expect((await t.app.inject({ method: 'GET', url, headers: { 'x-forwarded-for': '10.1.2.3' } })).statusCode).toBe(404);
     } finally {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from '../src/app';
+import { buildApp, loggedUrl } from '../src/app';
 
 describe('one address for the app and the API', () => {
   it('serves the built app, gives it every page address (a sign-in link, say), and keeps /api JSON', async () => {
@@ -54,5 +54,16 @@ describe('calls from the app on a phone (another origin)', () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('request addresses in the log', () => {
+  it.each([
+    ['/auth/link?mode=signIn&oobCode=c0de&continueUrl=x', '/auth/link?mode=signIn&oobCode=…&continueUrl=x'],
+    ['/?link=http%3A%2F%2Fh%2Fauth%2Flink%3FoobCode%3Dc0de', '/?link=…'],
+    ['/api/files/users/u/profile_images/a.png?key=k3y', '/api/files/users/u/profile_images/a.png?key=…'],
+    ['/api/docs/users/u?monkey=1', '/api/docs/users/u?monkey=1'],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(loggedUrl(url)).toBe(logged);
   });
 });

@@ -209,7 +209,7 @@ export class Auth implements TokenSource {
       try {
         await this.api.call('POST', '/api/auth/signout', { auth: 'none', json: { refreshToken: session.refreshToken } });
       } catch {
-        // The refresh token is forgotten here either way; it expires on the server by itself.
+        // The refresh token is forgotten here either way, so nothing on this device can renew the session.
       }
     });
   }
