@@ -15,6 +15,8 @@ import type { VektaCanvas } from './VektaCanvas';
 export class CanvasPaint {
   /** A colour's CSS text, or the gradient made at the next draw. */
   color = 'rgba(0,0,0,0)';
+  /** The packed colour `color` was made from, so an unchanged colour makes no new text. */
+  argb = 0;
   gradient: CanvasGradient | null = null;
   gradientStale = false;
   /** Gradient stops as CSS colours and positions, kept for making the gradient. */
@@ -48,7 +50,11 @@ function updatePaint(paint: ActorPaint, out: CanvasPaint, width: number): void {
   out.blendMode = shape === null ? 3 : shape.blendMode;
   out.lineWidth = width;
   if (paint.kind === PaintKind.color) {
-    out.color = cssColor(uiColor(paint));
+    const argb = uiColor(paint);
+    if (argb !== out.argb || out.color === 'rgba(0,0,0,0)') {
+      out.argb = argb;
+      out.color = cssColor(argb);
+    }
     out.alpha = 1;
     return;
   }

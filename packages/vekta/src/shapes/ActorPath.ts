@@ -4,12 +4,12 @@ import { copySkinnable, isConnectedToBones, readSkinnable, resolveSkinnable, typ
 import type { ActorSkin } from '../bones/ActorSkin';
 import type { SkinnedBone } from '../bones/SkinnedBone';
 import { skinPosition } from '../bones/skinPosition';
-import { Mat2D } from '../math/Mat2D';
+import type { Mat2D } from '../math/Mat2D';
 import { Vec2D } from '../math/Vec2D';
 import type { ComponentSlots } from '../nodes/ActorComponent';
 import { DirtyFlags } from '../nodes/flags';
 import type { StreamReader } from '../readers/StreamReader';
-import { ActorBasePath } from './ActorBasePath';
+import { ActorBasePath, IDENTITY } from './ActorBasePath';
 import { CubicPathPoint, pointTypeLookup, StraightPathPoint, type PathPoint } from './PathPoint';
 
 /** An editable path: an ordered list of points drawn as one contour, open or closed. */
@@ -37,7 +37,7 @@ export class ActorPath extends ActorBasePath implements ActorSkinnable {
 
   /** Skinned points are already in artboard space. */
   override get pathTransform(): Mat2D {
-    return this.isConnectedToBones ? new Mat2D() : this.worldTransform;
+    return this.isConnectedToBones ? (IDENTITY as Mat2D) : this.worldTransform;
   }
 
   /** The stored points, or for a path on bones new points skinned into artboard space. */
