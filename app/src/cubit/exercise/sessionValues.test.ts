@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AudioBloc } from '../../bloc/audio/AudioBloc';
+import { BreathingSoundBloc } from '../../bloc/breathing_sound/BreathingSoundBloc';
+import { HapticFeedbackBloc } from '../../bloc/haptic/HapticFeedbackBloc';
+import { SplashScreenDataRepository } from '../../data/repository/SplashScreenDataRepository';
+import { getIt } from '../../getIt';
+import { HapticFeedbackDeviceEnabledCubit } from '../haptic/HapticFeedbackDeviceEnabledCubit';
 import { BreathingVolumeControlCubit } from './BreathingVolumeControlCubit';
 import { HapticIntensityControlCubit } from './HapticIntensityControlCubit';
 import { HapticVolumePopupVisibilityCubit } from './HapticVolumePopupVisibilityCubit';
@@ -70,5 +76,30 @@ describe('session setting values', () => {
     cubit.value = 3;
     expect(values).toEqual([1]);
     expect(cubit.value).toBe(2);
+  });
+
+  describe('as the start-up registers them', () => {
+    afterEach(() => getIt.resetForTests());
+
+    it.each([
+      [SleepTimerControlCubit, 0],
+      [SleepTimerPopupVisibilityCubit, false],
+      [HapticVolumePopupVisibilityCubit, false],
+      [BreathingVolumeControlCubit, 50],
+      [MusicVolumeControlCubit, 0.5],
+      [HapticIntensityControlCubit, 1],
+      [HapticFeedbackDeviceEnabledCubit, false],
+    ] as const)('%o starts at %s', (type, initial) => {
+      getIt.resetForTests();
+      new SplashScreenDataRepository(getIt)._localatorSetup();
+      expect(getIt<{ state: unknown }>(type).state).toBe(initial);
+    });
+
+    it('registers the players with their start values', () => {
+      getIt.resetForTests();
+      new SplashScreenDataRepository(getIt)._localatorSetup();
+      expect([getIt(HapticFeedbackBloc).intensity, getIt(BreathingSoundBloc).volume, getIt(AudioBloc).selectedAudioItem]).toEqual([1, 100, null]);
+      expect(getIt(AudioBloc).audioCache.prefix).toBe('assets/');
+    });
   });
 });
