@@ -101,3 +101,19 @@ describe('drawing a shape', () => {
     expect(colors(again)).toEqual(['rgba(255,0,0,1)', 'rgba(0,255,0,1)']);
   });
 });
+
+describe('what a frame rebuilds', () => {
+  it('draws an unchanged shape with the same canvas path, and builds a new one after it moved', async () => {
+    const { board, canvas } = await drawn(square);
+    const again = new FakeCanvas();
+    board.advance();
+    (board as RendoActorArtboard).draw(asCanvas(again));
+    expect(again.only('fill')[0][1]).toBe(canvas.only('fill')[0][1]);
+    (board.at(1) as RendoActorShape).x = 50;
+    board.advance();
+    const moved = new FakeCanvas();
+    (board as RendoActorArtboard).draw(asCanvas(moved));
+    expect(moved.only('fill')[0][1]).not.toBe(canvas.only('fill')[0][1]);
+    expect((moved.only('fill')[0][1] as unknown[])[0]).toEqual(['M', 45, 15]);
+  });
+});
