@@ -66,6 +66,8 @@ describe('the breathing guide files in the view', () => {
     expect(later).not.toBe(first);
     const frames = await page.evaluate(() => (window.__rendoTest.vekta as { frames: number }).frames);
     expect(frames).toBeGreaterThan(10);
+    // A 300 × 300 box on a screen of pixel ratio 2 gets a canvas of 600 × 600 pixels.
+    expect(await page.locator('canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([600, 600]);
   });
 
   it('leaves the view empty when the file fails to load, and the page keeps working', async () => {
