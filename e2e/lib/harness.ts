@@ -7,7 +7,8 @@ import { buildApp } from '@rendo/server';
 
 export type TestPlatform = 'ios' | 'android' | 'web';
 
-export const appDist = fileURLToPath(new URL('../../app/dist', import.meta.url));
+// RENDO_APP_DIST points the tests at another build of the app (one made apart from app/dist).
+export const appDist = process.env.RENDO_APP_DIST ?? fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 /** The phone the tests run on: 390 × 844 logical pixels, portrait, touch. */
 export const phone = { width: 390, height: 844 };

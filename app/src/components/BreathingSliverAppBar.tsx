@@ -24,7 +24,7 @@ export function BreathingSliverAppBar({ category, onBack, theme = AppTheme.darkT
     <header className={`breathing-sliver-app-bar${showIcon ? ' with-icon' : ''}`} style={{ height }} data-expanded-height={height}>
       <div className="header-background" style={corner ? { backgroundImage: `url(${corner})` } : undefined} />
       <div className="header-column">
-        {showIcon && <img src={`assets/images/${category.icon}`} alt="" />}
+        {showIcon && <img src={`assets/images/${category.icon}`} srcSet={`assets/images/${category.icon} 3x`} alt="" />}
         <div
           className="header-title"
           style={{

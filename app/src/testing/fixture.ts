@@ -9,6 +9,8 @@ export interface Fixture {
   /** Mount it inside a navigator whose first route shows it (default: plain page). */
   withNavigator?: boolean;
   render(params: Record<string, unknown>): ReactNode;
+  /** Starts the page itself instead of being rendered (whole-app fixtures); the page is ready when it resolves. */
+  start?(params: Record<string, unknown>): Promise<void>;
 }
 
 export type FixtureMap = Record<string, Fixture>;

@@ -75,12 +75,17 @@ async function start(): Promise<void> {
     hooks.ready = true;
     return;
   }
-  setupIonicReact({ mode: ionicMode() });
   const fixture = registry[name];
   if (!fixture) {
     hooks.error = `No fixture named "${name}"; known: ${Object.keys(registry).sort().join(', ')}`;
     return;
   }
+  if (fixture.start) {
+    await fixture.start(params);
+    hooks.ready = true;
+    return;
+  }
+  setupIonicReact({ mode: ionicMode() });
   createRoot(document.getElementById('root')!).render(
     <IonApp>
       <Harness fixture={fixture} params={params} />

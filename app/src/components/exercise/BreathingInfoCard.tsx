@@ -18,7 +18,7 @@ export function BreathingInfoCard({ onTap, exercise, category }: BreathingInfoCa
   const l10n = useAppLocalizations();
   const side = PaddingHelper.getWidthPadding(28);
   return (
-    <SoftCardButton className="breathing-info-card" depth={14} radius={cardRadius()} style={{ margin: `8px ${side}px` }} onTap={onTap}>
+    <SoftCardButton className="breathing-info-card" depth={14} radius={cardRadius()} margin={`8px ${side}px`} onTap={onTap}>
       <div className="card-content" style={{ backgroundImage: 'url(assets/images/configure_exercise_bg.png)' }}>
         {exercise.owner !== undefined && (
           <div className="card-owner" style={{ ...sizedText('bodyMedium', 18), color: cssColor(category.getTextColor()) }}>

@@ -21,7 +21,8 @@ export function BreathingSpecialCard({ onTap, title, imagePath }: BreathingSpeci
       className="breathing-special-card"
       depth={4}
       radius={cardRadius()}
-      style={{ margin: `8px ${side}px`, background: 'var(--rendo-background-color)' }}
+      margin={`8px ${side}px`}
+      style={{ background: 'var(--rendo-background-color)' }}
       onTap={onTap}
     >
       <div className="card-content">

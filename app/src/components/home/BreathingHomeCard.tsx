@@ -20,12 +20,12 @@ export function BreathingHomeCard({ category, onTap }: BreathingHomeCardProps) {
       className="breathing-home-card"
       depth={4}
       radius={cardRadius()}
-      style={{ margin: `8px ${PaddingHelper.getWidthPadding(28)}px` }}
+      margin={`8px ${PaddingHelper.getWidthPadding(28)}px`}
       onTap={() => onTap(category)}
     >
       <div className="card-content" style={background ? { backgroundImage: `url(${background})` } : undefined}>
         <div style={{ ...textStyle('titleMedium'), color: cssColor(category.getTextColor()) }}>{l10n.translate(category.title)}</div>
-        <img src={`assets/images/${category.icon}`} alt="" />
+        <img src={`assets/images/${category.icon}`} srcSet={`assets/images/${category.icon} 3x`} alt="" />
       </div>
     </SoftCardButton>
   );

@@ -11,11 +11,12 @@ export function BreathingOwnExerciseCard({ onTap }: { onTap: () => void }) {
       className="breathing-own-exercise-card"
       depth={4}
       radius={cardRadius()}
-      style={{ margin: `8px ${PaddingHelper.getWidthPadding(28)}px`, background: 'rgb(101, 111, 135)' }}
+      margin={`8px ${PaddingHelper.getWidthPadding(28)}px`}
+      style={{ background: 'rgb(101, 111, 135)' }}
       onTap={onTap}
     >
       <div className="card-content">
-        <img src="assets/images/configure_exercise_icon.png" alt="" />
+        <img src="assets/images/configure_exercise_icon.png" srcSet="assets/images/configure_exercise_icon.png 3x" alt="" />
         <div style={sizedText('titleMedium', 18)}>{l10n.translate('configure_exercise_title')}</div>
       </div>
     </SoftCardButton>
