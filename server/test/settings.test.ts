@@ -58,6 +58,20 @@ describe('the signing key', () => {
     }
   });
 
+  it('lives beside a database that only its owner can read either', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'rendo-key-'));
+    try {
+      writeFileSync(join(dir, 'rendo.sqlite'), '', { mode: 0o644 });
+      chmodSync(join(dir, 'rendo.sqlite'), 0o644);
+      const app = await buildApp({ dataDir: dir, appDir: join(dir, 'none'), env: {} });
+      await app.inject({ method: 'POST', url: '/api/auth/anonymous' });
+      for (const f of ['signing-key', 'rendo.sqlite', 'rendo.sqlite-wal']) expect(statSync(join(dir, f)).mode & 0o777, f).toBe(0o600);
+      await app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a truncated key file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'rendo-key-'));
     try {

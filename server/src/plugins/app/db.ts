@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
+import { chmodSync, closeSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from '../../db/types';
 import { Migrations, type Dialect } from '../../db/migrations';
@@ -27,6 +28,10 @@ export function openDatabase(opts: { databaseUrl?: string; dataDir: string }): {
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   const file = join(opts.dataDir, 'rendo.sqlite');
+  // It holds mail not yet sent (live sign-in links among it): for the owner alone. SQLite gives
+  // its journal files the mode of the database file.
+  closeSync(openSync(file, 'a', 0o600));
+  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
   const dialect = new SqliteDialect({
     database: async () => {
       const conn = new SQLite(file);
