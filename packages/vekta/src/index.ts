@@ -131,7 +131,18 @@ export { packColor } from './paints/paintColor';
 export { fillRuleLookup, PaintKind, strokeCapLookup, strokeJoinLookup, trimPathLookup } from './paints/paintEnums';
 export type { FillRule, StrokeCap, StrokeJoin, TrimPath } from './paints/paintEnums';
 export { RendoActorShape, RendoActorShapeWithTransformedStroke } from './render/RendoActorShape';
-export { RendoFill, RendoStroke, uiColor } from './render/RendoPaints';
+export {
+  RendoColorFill,
+  RendoColorStroke,
+  RendoFill,
+  RendoGradientFill,
+  RendoGradientStroke,
+  RendoRadialFill,
+  RendoRadialStroke,
+  RendoStroke,
+  uiColor,
+} from './render/RendoPaints';
+export { RendoActorEllipse, RendoActorPath, RendoActorPolygon, RendoActorRectangle, RendoActorStar, RendoActorTriangle } from './render/RendoPaths';
 export { setLayerFactory } from './render/blend';
 export type { Layer, LayerFactory } from './render/blend';
 export { nativePathOf, setNativePathFactory } from './render/nativePath';

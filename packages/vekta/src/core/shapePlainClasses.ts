@@ -1,9 +1,8 @@
 import { KeyFrameFillColor, KeyFrameGradient, KeyFramePaintOpacity, KeyFrameRadial, KeyFrameStrokeColor, KeyFrameStrokeEnd, KeyFrameStrokeOffset, KeyFrameStrokeStart, KeyFrameStrokeWidth } from '../animation/keyframes/paintKeyFrames';
 import { KeyFrameCornerRadius, KeyFrameInnerRadius, KeyFramePathVertices, KeyFrameShapeHeight, KeyFrameShapeWidth } from '../animation/keyframes/shapeKeyFrames';
 import { RendoActorShape, RendoActorShapeWithTransformedStroke } from '../render/RendoActorShape';
-import { RendoFill, RendoStroke } from '../render/RendoPaints';
-import { ActorPath } from '../shapes/ActorPath';
-import { ActorEllipse, ActorPolygon, ActorRectangle, ActorStar, ActorTriangle } from '../shapes/ActorProceduralPath';
+import { RendoColorFill, RendoColorStroke, RendoFill, RendoGradientFill, RendoGradientStroke, RendoRadialFill, RendoRadialStroke, RendoStroke } from '../render/RendoPaints';
+import { RendoActorEllipse, RendoActorPath, RendoActorPolygon, RendoActorRectangle, RendoActorStar, RendoActorTriangle } from '../render/RendoPaths';
 import { CubicPathPoint, StraightPathPoint } from '../shapes/PathPoint';
 import type { PlainClass } from './plainGraph';
 
@@ -13,12 +12,18 @@ export const shapePlainClasses: [string, PlainClass][] = [
   ['RendoActorShapeWithTransformedStroke', RendoActorShapeWithTransformedStroke],
   ['RendoFill', RendoFill],
   ['RendoStroke', RendoStroke],
-  ['ActorPath', ActorPath],
-  ['ActorEllipse', ActorEllipse],
-  ['ActorRectangle', ActorRectangle],
-  ['ActorTriangle', ActorTriangle],
-  ['ActorStar', ActorStar],
-  ['ActorPolygon', ActorPolygon],
+  ['RendoColorFill', RendoColorFill],
+  ['RendoGradientFill', RendoGradientFill],
+  ['RendoRadialFill', RendoRadialFill],
+  ['RendoColorStroke', RendoColorStroke],
+  ['RendoGradientStroke', RendoGradientStroke],
+  ['RendoRadialStroke', RendoRadialStroke],
+  ['RendoActorPath', RendoActorPath],
+  ['RendoActorEllipse', RendoActorEllipse],
+  ['RendoActorRectangle', RendoActorRectangle],
+  ['RendoActorTriangle', RendoActorTriangle],
+  ['RendoActorStar', RendoActorStar],
+  ['RendoActorPolygon', RendoActorPolygon],
   ['StraightPathPoint', StraightPathPoint],
   ['CubicPathPoint', CubicPathPoint],
   ['KeyFramePathVertices', KeyFramePathVertices],

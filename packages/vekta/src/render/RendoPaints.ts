@@ -127,7 +127,7 @@ export class RendoFill extends ActorFill {
   }
 
   override makeInstance(artboard: ActorArtboard): RendoFill {
-    const fill = new RendoFill(this.kind);
+    const fill = new (this.constructor as new () => RendoFill)();
     fill.copyFill(this, artboard);
     return fill;
   }
@@ -180,8 +180,40 @@ export class RendoStroke extends ActorStroke {
   }
 
   override makeInstance(artboard: ActorArtboard): RendoStroke {
-    const stroke = new RendoStroke(this.kind);
+    const stroke = new (this.constructor as new () => RendoStroke)();
     stroke.copyStroke(this, artboard);
     return stroke;
+  }
+}
+
+// The six paint kinds the loader makes; instances keep their class.
+export class RendoColorFill extends RendoFill {
+  constructor() {
+    super(PaintKind.color);
+  }
+}
+export class RendoGradientFill extends RendoFill {
+  constructor() {
+    super(PaintKind.linear);
+  }
+}
+export class RendoRadialFill extends RendoFill {
+  constructor() {
+    super(PaintKind.radial);
+  }
+}
+export class RendoColorStroke extends RendoStroke {
+  constructor() {
+    super(PaintKind.color);
+  }
+}
+export class RendoGradientStroke extends RendoStroke {
+  constructor() {
+    super(PaintKind.linear);
+  }
+}
+export class RendoRadialStroke extends RendoStroke {
+  constructor() {
+    super(PaintKind.radial);
   }
 }

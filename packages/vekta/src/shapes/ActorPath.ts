@@ -163,7 +163,7 @@ export class ActorPath extends ActorBasePath implements ActorSkinnable {
   }
 
   override makeInstance(artboard: ActorArtboard): ActorPath {
-    const path = new ActorPath();
+    const path = new (this.constructor as new () => ActorPath)();
     path.copyPath(this, artboard);
     return path;
   }

@@ -82,7 +82,7 @@ export class ActorEllipse extends ActorProceduralPath {
   }
 
   override makeInstance(artboard: ActorArtboard): ActorEllipse {
-    const e = new ActorEllipse();
+    const e = new (this.constructor as new () => ActorEllipse)();
     e.copyProcedural(this, artboard);
     return e;
   }
@@ -108,7 +108,7 @@ export class ActorRectangle extends ActorProceduralPath {
   }
 
   override makeInstance(artboard: ActorArtboard): ActorRectangle {
-    const r = new ActorRectangle();
+    const r = new (this.constructor as new () => ActorRectangle)();
     r.copyProcedural(this, artboard);
     r._radius = this._radius;
     return r;
@@ -123,7 +123,7 @@ export class ActorTriangle extends ActorProceduralPath {
   }
 
   override makeInstance(artboard: ActorArtboard): ActorTriangle {
-    const t = new ActorTriangle();
+    const t = new (this.constructor as new () => ActorTriangle)();
     t.copyProcedural(this, artboard);
     return t;
   }
@@ -144,7 +144,7 @@ export class ActorPolygon extends ActorProceduralPath {
   }
 
   override makeInstance(artboard: ActorArtboard): ActorPolygon {
-    const p = new ActorPolygon();
+    const p = new (this.constructor as new () => ActorPolygon)();
     p.copyProcedural(this, artboard);
     p.sides = this.sides;
     return p;
@@ -180,7 +180,7 @@ export class ActorStar extends ActorProceduralPath {
   }
 
   override makeInstance(artboard: ActorArtboard): ActorStar {
-    const s = new ActorStar();
+    const s = new (this.constructor as new () => ActorStar)();
     s.copyProcedural(this, artboard);
     s.pointCount = this.pointCount;
     s._innerRadius = this._innerRadius;

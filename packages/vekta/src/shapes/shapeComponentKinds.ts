@@ -1,26 +1,25 @@
 import type { ActorArtboard } from '../core/ActorArtboard';
 import type { ActorComponent } from '../nodes/ActorComponent';
-import { PaintKind, type PaintKindValue } from '../paints/paintEnums';
 import { BlockType } from '../readers/blockTypeTable';
 import type { StreamReader } from '../readers/StreamReader';
 import { RendoActorShape } from '../render/RendoActorShape';
-import { RendoFill, RendoStroke } from '../render/RendoPaints';
-import { ActorPath } from './ActorPath';
-import { ActorEllipse, ActorPolygon, ActorRectangle, ActorStar, ActorTriangle, type ActorProceduralPath } from './ActorProceduralPath';
+import { RendoColorFill, RendoColorStroke, RendoGradientFill, RendoGradientStroke, RendoRadialFill, RendoRadialStroke, type RendoFill, type RendoStroke } from '../render/RendoPaints';
+import { RendoActorEllipse, RendoActorPath, RendoActorPolygon, RendoActorRectangle, RendoActorStar, RendoActorTriangle } from '../render/RendoPaths';
+import type { ActorProceduralPath } from './ActorProceduralPath';
 
 type Reader = (artboard: ActorArtboard, reader: StreamReader) => ActorComponent | null;
 
-function fill(kind: PaintKindValue): Reader {
+function fill(make: () => RendoFill): Reader {
   return (artboard, reader) => {
-    const f = new RendoFill(kind);
+    const f = make();
     f.readFill(artboard, reader);
     return f;
   };
 }
 
-function stroke(kind: PaintKindValue): Reader {
+function stroke(make: () => RendoStroke): Reader {
   return (artboard, reader) => {
-    const s = new RendoStroke(kind);
+    const s = make();
     s.readStroke(artboard, reader);
     return s;
   };
@@ -48,32 +47,32 @@ export const shapeComponentKinds: [number, Reader][] = [
   [
     BlockType.path,
     (artboard, reader) => {
-      const path = new ActorPath();
+      const path = new RendoActorPath();
       path.readPath(artboard, reader);
       return path;
     },
   ],
-  [BlockType.colorFill, fill(PaintKind.color)],
-  [BlockType.colorStroke, stroke(PaintKind.color)],
-  [BlockType.gradientFill, fill(PaintKind.linear)],
-  [BlockType.gradientStroke, stroke(PaintKind.linear)],
-  [BlockType.radialGradientFill, fill(PaintKind.radial)],
-  [BlockType.radialGradientStroke, stroke(PaintKind.radial)],
-  [BlockType.ellipse, procedural(() => new ActorEllipse())],
+  [BlockType.colorFill, fill(() => new RendoColorFill())],
+  [BlockType.colorStroke, stroke(() => new RendoColorStroke())],
+  [BlockType.gradientFill, fill(() => new RendoGradientFill())],
+  [BlockType.gradientStroke, stroke(() => new RendoGradientStroke())],
+  [BlockType.radialGradientFill, fill(() => new RendoRadialFill())],
+  [BlockType.radialGradientStroke, stroke(() => new RendoRadialStroke())],
+  [BlockType.ellipse, procedural(() => new RendoActorEllipse())],
   [
     BlockType.rectangle,
     procedural(
-      () => new ActorRectangle(),
+      () => new RendoActorRectangle(),
       (r, reader) => {
         r._radius = reader.readFloat32('cornerRadius');
       },
     ),
   ],
-  [BlockType.triangle, procedural(() => new ActorTriangle())],
+  [BlockType.triangle, procedural(() => new RendoActorTriangle())],
   [
     BlockType.star,
     procedural(
-      () => new ActorStar(),
+      () => new RendoActorStar(),
       (s, reader) => {
         s.pointCount = reader.readUint32('points');
         s._innerRadius = reader.readFloat32('innerRadius');
@@ -83,7 +82,7 @@ export const shapeComponentKinds: [number, Reader][] = [
   [
     BlockType.polygon,
     procedural(
-      () => new ActorPolygon(),
+      () => new RendoActorPolygon(),
       (p, reader) => {
         p.sides = reader.readUint32('sides');
       },
