@@ -1,6 +1,10 @@
-// Rig benchmark: per-frame cost (apply + advance, and drawing for layer effects) of B skinned
-// bones, C constraints and L layer effects, each as a ratio against the same number of plain
-// animated nodes measured in the same run.
+// Rig benchmark: per-frame cost of B skinned bones and C constraints (apply + advance) against
+// as many plain animated nodes, and of L layer effects (drawing) against the same shapes drawn
+// without effects, all measured in the same run.
+import { build } from 'esbuild';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium } from 'playwright-core';
 import type { ActorAnimation } from '../src/animation/ActorAnimation';
 import type { ActorSkin } from '../src/bones/ActorSkin';
 import { skinPosition } from '../src/bones/skinPosition';
@@ -132,6 +136,49 @@ function row(cells: (string | number)[]): string {
   return cells.map((c, i) => String(c).padStart(i === 0 ? 34 : 12)).join('');
 }
 
+const EFFECT_SIZES = [1, 4, 16];
+
+function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) if (dir && existsSync(join(dir, name))) return join(dir, name);
+  }
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+}
+
+/** Layer effects draw through offscreen canvases, so they are timed in headless Chromium. */
+async function layerEffects(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    console.log(row(['L layer effects', 'no Chromium found: set CHROMIUM_PATH', '', '', '']));
+    return;
+  }
+  const bundle = await build({
+    entryPoints: [join(import.meta.dirname, 'rigDrawPage.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+    logLevel: 'silent',
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><body></body>');
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    for (const l of EFFECT_SIZES) {
+      const r = await page.evaluate(([count, frames]) => globalThis.rigDrawBench(count, frames), [l, 60] as const);
+      console.log(row(['L layer effects (drawn, 390 × 844)', l, r.effects.toFixed(4), r.plain.toFixed(4), (r.plain > 0 ? r.effects / r.plain : 0).toFixed(2)]));
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   installSkinnable();
   console.log('Ratio: a rig frame over a frame of as many plain animated nodes, same run.');
@@ -143,6 +190,7 @@ async function main(): Promise<void> {
     const constraints = await perFrame(constrained(n));
     console.log(row(['C constraints (with their targets)', n, constraints.toFixed(4), base.toFixed(4), (constraints / base).toFixed(2)]));
   }
+  await layerEffects();
 }
 
 await main();

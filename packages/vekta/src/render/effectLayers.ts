@@ -15,7 +15,9 @@ export type EffectLayerFactory = (width: number, height: number) => EffectLayer 
 const browserLayer: EffectLayerFactory = (width, height) => {
   if (typeof OffscreenCanvas === 'undefined') return null;
   const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  // Not marked for frequent reading: that would keep layers off the GPU, and only luminance
+  // masks and blurs with two different sigmas read pixels back.
+  const ctx = canvas.getContext('2d');
   return ctx === null ? null : { ctx: ctx as unknown as LayerContext, image: canvas, width, height };
 };
 
