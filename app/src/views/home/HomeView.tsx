@@ -19,7 +19,7 @@ export interface HomeViewProps {
 }
 
 /** The home tab: the four categories, the own-exercise card and the feedback button. */
-// The coach card joins the head of the list with the coach; `openCoachTab` is its action.
+// `openCoachTab` is the action of the coach card, which heads the list when the coach is there.
 export function HomeView({ openCoachTab: _openCoachTab }: HomeViewProps) {
   const l10n = useAppLocalizations();
   const nav = useNavigator();
