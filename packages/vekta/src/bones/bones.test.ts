@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { file, forms, instance, load, node, values } from '../../test/helpers';
 import { installSkinnable, type ProbeSkinnable, skinnable } from '../../test/rigProbes';
 import { ActorArtboard } from '../core/ActorArtboard';
+import { plainRegistry } from '../core/plainClasses';
+import { fromPlainGraph, toPlainGraph } from '../core/plainGraph';
+import type { RendoActor } from '../render/RendoActor';
 import { Mat2D } from '../math/Mat2D';
 import { Vec2D } from '../math/Vec2D';
 import type { ComponentRecord } from '../writers/records';
@@ -144,6 +147,53 @@ describe('skin', () => {
 
   it('fails the load for a binding to a slot beyond the list', async () => {
     await expect(load(file([skinnable({ bones: [{ bone: 9, bind: [1, 0, 0, 1, 0, 0] }] })]))).rejects.toThrow(RangeError);
+  });
+});
+
+describe('a still frame', () => {
+  it('updates nothing of a rig in which nothing changed', async () => {
+    const board = await instance(
+      file([
+        ...rig(),
+        { type: 'node', translation: [60, 60] },
+        { type: 'ikConstraint', parent: 2, target: 5, bones: [1, 2] },
+        { type: 'jelly', parent: 2, easeIn: 1, easeOut: 1 },
+        { type: 'jellyBone', parent: 2 },
+        { type: 'jellyBone', parent: 2 },
+        { type: 'rotationConstraint', parent: 5, max: 0.1 },
+      ]),
+    );
+    const nodes = [1, 2, 3, 5, 8, 9].map((slot) => node(board, slot));
+    const ticks = nodes.map((n) => n.worldTransformTick);
+    const invalidations = probe(board, 3).invalidations;
+    board.advance();
+    expect(nodes.map((n) => n.worldTransformTick)).toEqual(ticks);
+    expect(probe(board, 3).invalidations).toBe(invalidations);
+    node(board, 5).x = 70;
+    board.advance();
+    expect(probe(board, 3).invalidations).toBe(invalidations + 1);
+    expect(node(board, 8).worldTransformTick).toBeGreaterThan(ticks[4]);
+  });
+});
+
+describe('background loading', () => {
+  it('carries a rig across as plain data, and its instances still work', async () => {
+    const actor = await load(
+      file([
+        { type: 'node', translation: [0, 20] },
+        { type: 'bone', length: 10 },
+        { type: 'bone', parent: 2, translation: [10, 0], length: 10 },
+        { type: 'ikConstraint', parent: 3, target: 1, bones: [2, 3] },
+        { type: 'jelly', parent: 2, easeIn: 1 },
+        { type: 'jellyBone', parent: 2 },
+        { type: 'translationConstraint', parent: 1, maxX: 5 },
+      ]),
+    );
+    const copy = fromPlainGraph(structuredClone(toPlainGraph(actor, plainRegistry)), plainRegistry) as RendoActor;
+    const board = (copy.artboard as ActorArtboard).makeInstance();
+    board.advance();
+    close(bone(board, 3).getTipWorldTranslation(new Vec2D()), [0, 20], 3);
+    expect((board.at(6) as ActorJellyBone).length).toBeCloseTo(10, 0);
   });
 });
 
