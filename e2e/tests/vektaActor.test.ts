@@ -70,6 +70,21 @@ describe('the breathing guide files in the view', () => {
     expect(await page.locator('canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([600, 600]);
   });
 
+  it('keeps the controller it was created with when it is rebuilt with another one', async () => {
+    const page = await h.page();
+    await mountFixture(page, h.server.baseUrl, 'vektaRebuilt', { params: { file: 'inhale_exhale_green.vkt', animation: 'animation' } });
+    await expect.poll(() => state(page)).toBe('loaded');
+    await page.evaluate(() => (window.__rendoTest.rerender as () => void)());
+    await page.evaluate(() => (window.__rendoTest.rerender as () => void)());
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate(() =>
+      (window.__rendoTest.controllers as { initialized: number; frames: number }[]).map((c) => [c.initialized, c.frames > 0]),
+    );
+    expect(seen[0]).toEqual([1, true]);
+    expect(seen.slice(1).every(([initialized, ran]) => initialized === 0 && ran === false)).toBe(true);
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+  });
+
   it('leaves the view empty when the file fails to load, and the page keeps working', async () => {
     const page = await h.page();
     const errors = watchErrors(page);

@@ -163,6 +163,16 @@ describe('the frame cycle', () => {
     expect(bundle.reads).toBe(1);
     expect(view.loadState).toBe('loaded');
   });
+  it('shares one parsed actor between two views of a file, each with its own artboard', async () => {
+    const { cache, bundle, view, surface } = setup();
+    const other = new VektaActorRenderObject({ bundle, assetName: 'breath.vkt', controller: new Recorder(), cache });
+    view.attach(surface);
+    other.attach({ ...surface, canvas: asCanvas(new FakeCanvas()) });
+    await settle();
+    expect(bundle.reads).toBe(1);
+    expect(other.actor).toBe(view.actor);
+    expect(other.artboard).not.toBe(view.artboard);
+  });
 });
 
 describe('the asset cache', () => {
