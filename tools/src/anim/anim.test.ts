@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { RendoActor, writeVekta, type ActorArtboard, type ActorNode } from '@rendo/vekta';
-import { breathingFile, durationOf } from './breathingFile';
+import { appFiles, breathingFile, durationOf } from './breathingFile';
 import { animationNeeds, totalOf } from './timings';
 
 const dir = fileURLToPath(new URL('../../../app/public/assets/anim/', import.meta.url));
@@ -49,6 +49,12 @@ describe('the app animation files', () => {
         start = end;
       }
     }
+  });
+
+  it('commits exactly what the script writes, and nothing else', () => {
+    const files = appFiles();
+    expect(readdirSync(dir).sort()).toEqual([...files.keys()].sort());
+    for (const [file, { content }] of files) expect(Buffer.from(readFileSync(dir + file)).equals(Buffer.from(writeVekta(content, 'binary'))), file).toBe(true);
   });
 
   it('reads the same from its JSON form as from its binary form', async () => {

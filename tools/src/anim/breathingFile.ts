@@ -1,5 +1,5 @@
 import type { AnimationRecord, ComponentRecord, KeyFrameRecord, TrackRecord, VektaFile } from '@rendo/vekta';
-import { totalOf, type AnimationNeed, type Motion } from './timings';
+import { animationNeeds, totalOf, type AnimationNeed, type Motion } from './timings';
 
 export const FILE_VERSION = 24;
 const SIZE = 400;
@@ -122,4 +122,18 @@ export function breathingFile(need: AnimationNeed): VektaFile {
     version: FILE_VERSION,
     artboards: [{ name: 'Breathing', width: SIZE, height: SIZE, origin: [0.5, 0.5], clipContents: true, components, animations: [animation] }],
   };
+}
+
+/** Every app file by name; a file's animations all go into its one artboard. */
+export function appFiles(): Map<string, { content: VektaFile; needs: AnimationNeed[] }> {
+  const byFile = new Map<string, AnimationNeed[]>();
+  for (const need of animationNeeds()) byFile.set(need.file, [...(byFile.get(need.file) ?? []), need]);
+  const out = new Map<string, { content: VektaFile; needs: AnimationNeed[] }>();
+  for (const [file, needs] of byFile) {
+    const files = needs.map(breathingFile);
+    const content = files[0];
+    content.artboards[0].animations = files.flatMap((f) => f.artboards[0].animations);
+    out.set(file, { content, needs });
+  }
+  return out;
 }

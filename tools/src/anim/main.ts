@@ -4,8 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeVekta } from '@rendo/vekta';
-import { breathingFile, durationOf } from './breathingFile';
-import { animationNeeds, type AnimationNeed } from './timings';
+import { appFiles, durationOf } from './breathingFile';
 
 const outDir = fileURLToPath(new URL('../../../app/public/assets/anim', import.meta.url));
 
@@ -13,14 +12,8 @@ function main(args: string[]): void {
   const jsonAt = args.indexOf('--json');
   const jsonDir = jsonAt === -1 ? null : args[jsonAt + 1];
   if (jsonAt !== -1 && !jsonDir) throw new Error('--json needs a directory');
-  const byFile = new Map<string, AnimationNeed[]>();
-  for (const need of animationNeeds()) byFile.set(need.file, [...(byFile.get(need.file) ?? []), need]);
   mkdirSync(outDir, { recursive: true });
-  for (const [file, needs] of byFile) {
-    // A file's first artboard is what the view shows; every animation name of the file goes into it.
-    const files = needs.map(breathingFile);
-    const content = files[0];
-    content.artboards[0].animations = files.flatMap((f) => f.artboards[0].animations);
+  for (const [file, { content, needs }] of appFiles()) {
     writeFileSync(join(outDir, file), writeVekta(content, 'binary'));
     if (jsonDir) {
       mkdirSync(jsonDir, { recursive: true });
