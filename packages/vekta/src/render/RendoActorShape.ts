@@ -45,8 +45,10 @@ export class RendoActorShape extends ActorShape {
 
   invalidateShape(): void {
     this.isShapePathValid = false;
-    const stroke = this.stroke as RendoStroke | null;
-    if (stroke !== null) stroke.markPathEffectsDirty();
+    // Every stroke's trimmed path follows the shape: a second stroke must not keep drawing
+    // where the shape used to be.
+    const strokes = this.strokes;
+    for (let i = 0; i < strokes.length; i++) (strokes[i] as RendoStroke).markPathEffectsDirty();
   }
 
   /** The composed path in artboard space. */

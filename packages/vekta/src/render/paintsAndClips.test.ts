@@ -83,6 +83,18 @@ describe('paint colours', () => {
     stroke.trimEnd = 0.25;
     expect(stroke.effectPath).toBeNull();
   });
+
+  it('drops the trimmed path of every stroke of a shape that moved', async () => {
+    const { artboard } = await draw([
+      ...disc({}, { type: 'colorStroke', parent: 1, trim: 'sequential', trimEnd: 0.5 }),
+      { type: 'colorStroke', parent: 1, trim: 'synced', trimEnd: 0.5 },
+    ]);
+    const strokes = [artboard.at(3), artboard.at(4)] as unknown as { effectPath: unknown }[];
+    expect(strokes.map((s) => s.effectPath === null)).toEqual([false, false]);
+    (artboard.at(1) as RendoActorShape).x = 30;
+    artboard.advance();
+    expect(strokes.map((s) => s.effectPath === null)).toEqual([true, true]);
+  });
 });
 
 describe('clipping', () => {

@@ -35,9 +35,9 @@ export class ActorPath extends ActorBasePath implements ActorSkinnable {
     return isConnectedToBones(this);
   }
 
-  /** Skinned points are already in artboard space. */
+  /** Skinned points are already in artboard space; a path on bones without a skin keeps its own transform. */
   override get pathTransform(): Mat2D {
-    return this.isConnectedToBones ? (IDENTITY as Mat2D) : this.worldTransform;
+    return this.isConnectedToBones && this.skin !== null ? (IDENTITY as Mat2D) : this.worldTransform;
   }
 
   /** The stored points, or for a path on bones new points skinned into artboard space. */
