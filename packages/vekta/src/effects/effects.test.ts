@@ -22,6 +22,15 @@ class FakeLayerCanvas extends FakeCanvas {
   }
 }
 
+/** The target canvas, recording where each layer lands. */
+class TargetCanvas extends FakeCanvas {
+  override drawImage(_image: unknown, ...a: number[]): void {
+    // With a source rectangle the destination comes after it.
+    const [x, y] = a.length > 2 ? [a[4], a[5]] : a;
+    this.calls.push(['drawImage', x, y, this.globalCompositeOperation]);
+  }
+}
+
 const layers: FakeLayerCanvas[] = [];
 
 /** A fresh pool: `layers` then lists the layers of the next draw in the order they are first taken. */
@@ -113,7 +122,7 @@ describe('layer-effect renderer', () => {
       file(laid([{ type: 'node', opacity: 0.5 }, ...square(1, 0), { type: 'dropShadow', parent: 1, offsetX: 10, offsetY: -5, color: [0, 0, 1, 1] }, { type: 'effectRenderer', parent: 1 }])),
     );
     board.initializeGraphics();
-    const canvas = new FakeCanvas();
+    const canvas = new TargetCanvas();
     canvas.transform(2, 0, 0, 2, 0, 0);
     canvas.getTransform = () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 }) as DOMMatrix;
     freshLayers();

@@ -5,6 +5,7 @@ import { ActorLayerEffectRenderer } from '../effects/ActorLayerEffectRenderer';
 import { MaskType } from '../effects/ActorMask';
 import type { ActorShadow } from '../effects/ActorShadow';
 import { compositeOperationOf } from './blend';
+import { addDrawableBounds, emptyBounds, type Bounds, type BoundedDrawable } from './effectBounds';
 import { acquireLayer, releaseLayer, type EffectLayer, type LayerContext } from './effectLayers';
 import { blurPixels, MIN_SIGMA } from './gaussianBlur';
 import type { VektaCanvas } from './VektaCanvas';
@@ -34,37 +35,44 @@ function sigma(s: number): number {
 }
 
 /**
- * Draws `src` onto `dst` (identity transform, its current alpha and operation) blurred by the
- * device-pixel sigmas. The platform blur takes one sigma; two different ones are blurred here.
+ * Up to this many pixels the blur is computed here: the platform filter has a large fixed cost
+ * per use where the canvas has no GPU, and takes only one sigma.
  */
-function drawBlurred(dst: LayerContext | VektaCanvas, src: EffectLayer, sx: number, sy: number, x: number, y: number): void {
+const CPU_BLUR_MAX_AREA = 256 * 256;
+
+/**
+ * Draws `src` onto `dst` (identity transform, its current alpha and operation) blurred by the
+ * device-pixel sigmas, within the work rectangle `r`.
+ */
+function drawBlurred(dst: LayerContext | VektaCanvas, src: EffectLayer, sx: number, sy: number, x: number, y: number, r: Int32Array): void {
   const c = dst as LayerContext;
+  const rx = r[0], ry = r[1], rw = r[2], rh = r[3];
   if (sx === 0 && sy === 0) {
-    c.drawImage(src.image, x, y);
+    c.drawImage(src.image, rx, ry, rw, rh, rx + x, ry + y, rw, rh);
     return;
   }
-  if (sx === sy && typeof c.filter === 'string') {
+  if (sx === sy && rw * rh > CPU_BLUR_MAX_AREA && typeof c.filter === 'string') {
     c.filter = `blur(${sx}px)`;
-    c.drawImage(src.image, x, y);
+    c.drawImage(src.image, rx, ry, rw, rh, rx + x, ry + y, rw, rh);
     c.filter = 'none';
     return;
   }
-  const pixels = src.ctx.getImageData(0, 0, src.width, src.height);
-  blurPixels(pixels.data, src.width, src.height, sx, sy);
-  src.ctx.putImageData(pixels, 0, 0);
-  c.drawImage(src.image, x, y);
+  const pixels = src.ctx.getImageData(rx, ry, rw, rh);
+  blurPixels(pixels.data, rw, rh, sx, sy);
+  src.ctx.putImageData(pixels, rx, ry);
+  c.drawImage(src.image, rx, ry, rw, rh, rx + x, ry + y, rw, rh);
 }
 
 /** Alpha from luminance (optionally inverted), as the mask's colour matrix makes it. */
-function luminanceToAlpha(layer: EffectLayer, inverted: boolean): void {
-  const pixels = layer.ctx.getImageData(0, 0, layer.width, layer.height);
+function luminanceToAlpha(layer: EffectLayer, inverted: boolean, r: Int32Array): void {
+  const pixels = layer.ctx.getImageData(r[0], r[1], r[2], r[3]);
   const d = pixels.data;
   for (let i = 0; i < d.length; i += 4) {
     const lum = 0.33 * d[i] + 0.59 * d[i + 1] + 0.11 * d[i + 2];
     d[i + 3] = inverted ? 255 - lum : lum;
     d[i] = d[i + 1] = d[i + 2] = 0;
   }
-  layer.ctx.putImageData(pixels, 0, 0);
+  layer.ctx.putImageData(pixels, r[0], r[1]);
 }
 
 /**
@@ -73,7 +81,81 @@ function luminanceToAlpha(layer: EffectLayer, inverted: boolean): void {
  * layers are composited with opacity, operation and blur. Sigmas and offsets are artboard units,
  * so they are scaled by the canvas transform.
  */
-export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer {
+export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer implements BoundedDrawable {
+  /** The device rectangle this draw works on: x, y, width, height. */
+  _rect = new Int32Array(4);
+  _bounds = new Float64Array(4);
+  _outer = new Float64Array(4);
+
+  /** The drawables' bounds, widened by the drop shadows' offsets and every blur's reach. */
+  addContentBounds(b: Bounds): boolean {
+    const own = emptyBounds(this._bounds);
+    for (let i = 0; i < this.drawables.length; i++) if (!addDrawableBounds(this.drawables[i], own)) return false;
+    if (!(own[0] <= own[2])) return true;
+    const blur = this.blur;
+    let reach = blur !== null && blur.isActive ? 3 * Math.max(Math.abs(blur.blurX), Math.abs(blur.blurY)) : 0;
+    let minX = own[0], minY = own[1], maxX = own[2], maxY = own[3];
+    const drops = this.dropShadows;
+    for (let i = 0; i < drops.length; i++) {
+      const s = drops[i];
+      if (!s.isActive) continue;
+      reach = Math.max(reach, 3 * Math.max(Math.abs(s.blurX), Math.abs(s.blurY)) + (reach > 0 ? reach : 0));
+      minX = Math.min(minX, own[0] + s.offsetX);
+      minY = Math.min(minY, own[1] + s.offsetY);
+      maxX = Math.max(maxX, own[2] + s.offsetX);
+      maxY = Math.max(maxY, own[3] + s.offsetY);
+    }
+    b[0] = Math.min(b[0], minX - reach);
+    b[1] = Math.min(b[1], minY - reach);
+    b[2] = Math.max(b[2], maxX + reach);
+    b[3] = Math.max(b[3], maxY + reach);
+    return true;
+  }
+
+  /** The device rectangle (clamped to the target) that the content and its effects can touch; false when nothing shows. */
+  workRect(width: number, height: number): boolean {
+    const r = this._rect;
+    const b = emptyBounds(this._outer);
+    if (!this.addContentBounds(b)) {
+      r[0] = 0;
+      r[1] = 0;
+      r[2] = width;
+      r[3] = height;
+      return true;
+    }
+    if (!(b[0] <= b[2])) return false;
+    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    for (let k = 0; k < 4; k++) {
+      const x = k & 1 ? b[2] : b[0];
+      const y = k & 2 ? b[3] : b[1];
+      const dx = m[0] * x + m[2] * y + m[4];
+      const dy = m[1] * x + m[3] * y + m[5];
+      minX = Math.min(minX, dx);
+      minY = Math.min(minY, dy);
+      maxX = Math.max(maxX, dx);
+      maxY = Math.max(maxY, dy);
+    }
+    // Inner shadows reach in from their offset; two pixels cover anti-aliased edges.
+    let extra = 2;
+    const inners = this.innerShadows;
+    for (let i = 0; i < inners.length; i++) {
+      const s = inners[i];
+      if (s.isActive) extra = Math.max(extra, Math.abs(s.offsetX) + Math.abs(s.offsetY) + 3 * Math.max(Math.abs(s.blurX), Math.abs(s.blurY)));
+    }
+    const scale = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
+    extra *= Math.max(1, scale);
+    const x0 = Math.max(0, Math.floor(minX - extra));
+    const y0 = Math.max(0, Math.floor(minY - extra));
+    const x1 = Math.min(width, Math.ceil(maxX + extra));
+    const y1 = Math.min(height, Math.ceil(maxY + extra));
+    if (x1 <= x0 || y1 <= y0) return false;
+    r[0] = x0;
+    r[1] = y0;
+    r[2] = x1 - x0;
+    r[3] = y1 - y0;
+    return true;
+  }
+
   draw(canvas: VektaCanvas): void {
     const parent = this.parent;
     if (parent === null || this.drawables.length === 0) return;
@@ -89,11 +171,13 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer {
     const a = m[0], b = m[1], c = m[2], d = m[3], e = m[4], f = m[5];
     const viewScale = Math.sqrt(Math.abs(a * d - b * c));
     const opacity = Math.max(0, Math.min(1, parent.renderOpacity));
+    if (!this.workRect(width, height)) return;
+    const rect = this._rect;
 
     const content = acquireLayer(width, height);
     if (content === null) return;
     try {
-      this.drawPass(content, a, b, c, d, e, f);
+      this.drawPass(content, a, b, c, d, e, f, rect);
       const blur = this.blur;
       const bx = blur !== null && blur.isActive ? blur.blurX : 0;
       const by = blur !== null && blur.isActive ? blur.blurY : 0;
@@ -106,16 +190,16 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer {
         for (let i = 0; i < drops.length; i++) {
           const s = drops[i];
           if (!s.isActive) continue;
-          this.drawDropShadow(canvas, content, s, bx, by, viewScale);
+          this.drawDropShadow(canvas, content, s, bx, by, viewScale, rect);
         }
         const inners = this.innerShadows;
         for (let i = 0; i < inners.length; i++) {
           const s = inners[i];
           if (!s.isActive) continue;
-          this.drawInnerShadow(content, s, bx, by, viewScale);
+          this.drawInnerShadow(content, s, bx, by, viewScale, rect);
         }
         canvas.globalCompositeOperation = 'source-over';
-        drawBlurred(canvas, content, sigma(bx) * viewScale, sigma(by) * viewScale, 0, 0);
+        drawBlurred(canvas, content, sigma(bx) * viewScale, sigma(by) * viewScale, 0, 0, rect);
       } finally {
         canvas.restore();
       }
@@ -125,7 +209,7 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer {
   }
 
   /** The drawables, then each active mask, into `layer` under the canvas transform. */
-  drawPass(layer: EffectLayer, a: number, b: number, c: number, d: number, e: number, f: number): void {
+  drawPass(layer: EffectLayer, a: number, b: number, c: number, d: number, e: number, f: number, rect: Int32Array): void {
     const ctx = layer.ctx;
     ctx.setTransform(a, b, c, d, e, f);
     drawAll(this.drawables, ctx);
@@ -149,11 +233,11 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer {
         }
         const type = mask.maskType;
         if (type === MaskType.luminance || type === MaskType.invertedLuminance) {
-          luminanceToAlpha(coverage, type === MaskType.invertedLuminance);
+          luminanceToAlpha(coverage, type === MaskType.invertedLuminance, rect);
         }
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.globalCompositeOperation = type === MaskType.invertedAlpha ? 'destination-out' : 'destination-in';
-        ctx.drawImage(coverage.image, 0, 0);
+        ctx.drawImage(coverage.image, rect[0], rect[1], rect[2], rect[3], rect[0], rect[1], rect[2], rect[3]);
         ctx.globalCompositeOperation = 'source-over';
         ctx.setTransform(a, b, c, d, e, f);
       } finally {
@@ -164,52 +248,54 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer {
   }
 
   /** The content's silhouette in the shadow colour, blurred and offset, under the content. */
-  drawDropShadow(canvas: VektaCanvas, content: EffectLayer, s: ActorShadow, bx: number, by: number, viewScale: number): void {
+  drawDropShadow(canvas: VektaCanvas, content: EffectLayer, s: ActorShadow, bx: number, by: number, viewScale: number, rect: Int32Array): void {
     const shadow = acquireLayer(content.width, content.height);
     if (shadow === null) return;
     try {
       const ctx = shadow.ctx;
-      ctx.drawImage(content.image, 0, 0);
+      const rx = rect[0], ry = rect[1], rw = rect[2], rh = rect[3];
+      ctx.drawImage(content.image, rx, ry, rw, rh, rx, ry, rw, rh);
       ctx.globalCompositeOperation = 'source-in';
       ctx.fillStyle = shadowColor(s.color);
-      ctx.fillRect(0, 0, shadow.width, shadow.height);
+      ctx.fillRect(rx, ry, rw, rh);
       canvas.globalCompositeOperation = compositeOperationOf(s.blendMode);
       const dx = m[0] * s.offsetX + m[2] * s.offsetY;
       const dy = m[1] * s.offsetX + m[3] * s.offsetY;
-      drawBlurred(canvas, shadow, sigma(s.blurX + bx) * viewScale, sigma(s.blurY + by) * viewScale, dx, dy);
+      drawBlurred(canvas, shadow, sigma(s.blurX + bx) * viewScale, sigma(s.blurY + by) * viewScale, dx, dy, rect);
     } finally {
       releaseLayer(shadow);
     }
   }
 
   /** The inverted, offset silhouette, blurred and coloured, kept only where the content is. */
-  drawInnerShadow(content: EffectLayer, s: ActorShadow, bx: number, by: number, viewScale: number): void {
+  drawInnerShadow(content: EffectLayer, s: ActorShadow, bx: number, by: number, viewScale: number, rect: Int32Array): void {
     const shadow = acquireLayer(content.width, content.height);
     if (shadow === null) return;
     const extra = s.blendMode !== BlendMode.srcOver ? acquireLayer(content.width, content.height) : null;
     try {
       const ctx = shadow.ctx;
+      const rx = rect[0], ry = rect[1], rw = rect[2], rh = rect[3];
       ctx.fillStyle = '#000';
-      ctx.fillRect(0, 0, shadow.width, shadow.height);
+      ctx.fillRect(rx, ry, rw, rh);
       ctx.globalCompositeOperation = 'destination-out';
       ctx.drawImage(content.image, m[0] * s.offsetX + m[2] * s.offsetY, m[1] * s.offsetX + m[3] * s.offsetY);
       ctx.globalCompositeOperation = 'source-in';
       ctx.fillStyle = shadowColor(s.color);
-      ctx.fillRect(0, 0, shadow.width, shadow.height);
+      ctx.fillRect(rx, ry, rw, rh);
       const sx = sigma(s.blurX + bx) * viewScale;
       const sy = sigma(s.blurY + by) * viewScale;
       const target = content.ctx;
       if (extra === null) {
         target.globalCompositeOperation = 'source-atop';
-        drawBlurred(target, shadow, sx, sy, 0, 0);
+        drawBlurred(target, shadow, sx, sy, 0, 0, rect);
       } else {
         // The shadow inside the content first, then blended onto it with the shadow's mode.
         const e = extra.ctx;
-        e.drawImage(content.image, 0, 0);
+        e.drawImage(content.image, rx, ry, rw, rh, rx, ry, rw, rh);
         e.globalCompositeOperation = 'source-in';
-        drawBlurred(e, shadow, sx, sy, 0, 0);
+        drawBlurred(e, shadow, sx, sy, 0, 0, rect);
         target.globalCompositeOperation = compositeOperationOf(s.blendMode);
-        target.drawImage(extra.image, 0, 0);
+        target.drawImage(extra.image, rx, ry, rw, rh, rx, ry, rw, rh);
       }
       target.globalCompositeOperation = 'source-over';
     } finally {
