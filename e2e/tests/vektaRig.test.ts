@@ -48,6 +48,9 @@ describe('rigs drawn in the browser', () => {
     expect(red(await pixel(40, 45))).toBe(true);
     expect(blue(await pixel(100, 45))).toBe(true);
     expect(empty(await pixel(130, 45))).toBe(true);
+    // No seam where the two triangles meet on the diagonal.
+    const seam = await Promise.all([[40, 30], [90, 55], [60, 40]].map(([x, y]) => pixel(x, y)));
+    expect(seam.map((p) => p[3])).toEqual([255, 255, 255]);
     // The single lower-left triangle covers below its diagonal only.
     expect(red(await pixel(30, 160))).toBe(true);
     expect(empty(await pixel(110, 130))).toBe(true);

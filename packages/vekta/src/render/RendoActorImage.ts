@@ -15,6 +15,48 @@ function sizeOf(image: DecodedImage): [number, number] {
   return [w, h];
 }
 
+/** How far, in device pixels, a triangle's clip reaches past its edges. */
+const SEAM_PIXELS = 1;
+
+// The grown triangle of the current draw: x, y per corner; edge normals per edge.
+const grown = new Float64Array(6);
+const normals = new Float64Array(6);
+
+/**
+ * Offsets each edge of the triangle outward by `grow` and meets neighbouring edges in their
+ * mitre, so that the clip reaches past every edge by the same amount. Very sharp corners are
+ * held back to a few times `grow`.
+ */
+function growTriangle(x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, grow: number): void {
+  grown[0] = x0;
+  grown[1] = y0;
+  grown[2] = x1;
+  grown[3] = y1;
+  grown[4] = x2;
+  grown[5] = y2;
+  if (grow === 0) return;
+  // The sign of the area tells which side of each edge is outside.
+  const side = (x1 - x0) * (y2 - y0) - (y1 - y0) * (x2 - x0) > 0 ? 1 : -1;
+  for (let e = 0; e < 3; e++) {
+    const ax = grown[2 * e], ay = grown[2 * e + 1];
+    const bx = grown[(2 * e + 2) % 6], by = grown[(2 * e + 3) % 6];
+    const dx = bx - ax, dy = by - ay;
+    const length = Math.sqrt(dx * dx + dy * dy);
+    normals[2 * e] = length > 0 ? (side * dy) / length : 0;
+    normals[2 * e + 1] = length > 0 ? (-side * dx) / length : 0;
+  }
+  for (let v = 0; v < 3; v++) {
+    // Corner v lies between edge v − 1 (ending at it) and edge v (starting at it).
+    const p = (v + 2) % 3;
+    const nx = normals[2 * p] + normals[2 * v];
+    const ny = normals[2 * p + 1] + normals[2 * v + 1];
+    const dot = normals[2 * p] * normals[2 * v] + normals[2 * p + 1] * normals[2 * v + 1];
+    const k = grow / Math.max(1 + dot, 0.25);
+    grown[2 * v] += nx * k;
+    grown[2 * v + 1] += ny * k;
+  }
+}
+
 /**
  * An image mesh on a 2D canvas, which has no textured triangles: each triangle is clipped and
  * the atlas drawn through the affine map that takes its texture triangle onto its positions.
@@ -78,13 +120,19 @@ export class RendoActorImage extends ActorImage {
         const m = this.worldTransform;
         c.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
       }
-      this.drawTriangles(c);
+      const t = c.getTransform();
+      const scale = Math.sqrt(Math.abs(t.a * t.d - t.b * t.c));
+      this.drawTriangles(c, scale > 0 ? SEAM_PIXELS / scale : 0);
     } finally {
       c.restore();
     }
   }
 
-  drawTriangles(c: MeshCanvas): void {
+  /**
+   * Each triangle is clipped a little wider than it is (`grow`, in the positions' units), so that
+   * the anti-aliased edges of neighbouring triangles overlap instead of leaving a seam.
+   */
+  drawTriangles(c: MeshCanvas, grow: number): void {
     const image = this._image as DecodedImage;
     const p = this._vertexBuffer;
     const t = this._uvBuffer;
@@ -104,11 +152,12 @@ export class RendoActorImage extends ActorImage {
       const b = (dy1 * dv2 - dy2 * dv1) / det;
       const cc = (dx2 * du1 - dx1 * du2) / det;
       const d = (dy2 * du1 - dy1 * du2) / det;
+      growTriangle(x0, y0, x1, y1, x2, y2, grow);
       c.save();
       c.beginPath();
-      c.moveTo(x0, y0);
-      c.lineTo(x1, y1);
-      c.lineTo(x2, y2);
+      c.moveTo(grown[0], grown[1]);
+      c.lineTo(grown[2], grown[3]);
+      c.lineTo(grown[4], grown[5]);
       c.closePath();
       c.clip();
       c.transform(a, b, cc, d, x0 - a * u0 - cc * v0, y0 - b * u0 - d * v0);

@@ -68,10 +68,17 @@ describe('image mesh', () => {
     const calls = canvas.calls;
     // The image's world transform first, then per triangle its clip and its texture map.
     expect(calls.find((c) => c[0] === 'transform')).toEqual(['transform', 1, 0, 0, 1, 100, 50]);
-    expect(canvas.only('moveTo', 'lineTo', 'drawImage')).toEqual([
-      ['moveTo', 0, 0], ['lineTo', 20, 0], ['lineTo', 20, 10], ['drawImage', 0, 0, 'source-over'],
-      ['moveTo', 0, 0], ['lineTo', 20, 10], ['lineTo', 0, 10], ['drawImage', 0, 0, 'source-over'],
-    ]);
+    const clips = canvas.only('moveTo', 'lineTo', 'drawImage');
+    expect(clips.map((c) => c[0])).toEqual(['moveTo', 'lineTo', 'lineTo', 'drawImage', 'moveTo', 'lineTo', 'lineTo', 'drawImage']);
+    // Each clip edge lies a pixel out from its triangle's edge, against seams: corners move by the mitre.
+    const corners0 = [[0, 0], [20, 0], [20, 10], null, [0, 0], [20, 10], [0, 10], null];
+    clips.forEach((c, i) => {
+      const corner = corners0[i];
+      if (corner === null) return;
+      const d = Math.hypot((c[1] as number) - corner[0], (c[2] as number) - corner[1]);
+      expect(d).toBeGreaterThanOrEqual(1);
+      expect(d).toBeLessThan(4.1);
+    });
     const corners = mappedCorners(calls, [
       [[0, 0], [256, 0], [256, 256]],
       [[0, 0], [256, 256], [0, 256]],
