@@ -230,6 +230,8 @@ export class ActorIKConstraint extends ActorTargetedConstraint {
       r1 = this.isInverted ? toTarget - angleA : angleA + toTarget;
       r2 = this.isInverted ? Math.PI - angleC - k : angleC - Math.PI - k;
     }
+    // A limb of length 0, or a target on the chain's root, leaves no triangle to solve: keep the pose.
+    if (Number.isNaN(r1) || Number.isNaN(r2)) return;
     constrainRotation(f1, r1);
     constrainRotation(f1c, r2);
     if (f1c !== f2) Mat2D.multiply(b2.worldTransform, worldOf(b2.parent), b2.transform);

@@ -133,6 +133,14 @@ describe('IK constraint', () => {
     expectClose(tip(b, 3), [10, 10]);
   });
 
+  it.each([
+    ['a target on the chain root', [0, 0] as [number, number], 10],
+    ['a first limb of length 0', [5, 5] as [number, number], 0],
+  ])('keeps the pose with %s', async (_name, target, x) => {
+    const board = await instance(file(chain(2, target, {}, [{}, { translation: [x, 0] } as Partial<ComponentRecord>])));
+    for (const v of [...node(board, 2).worldTransform, ...node(board, 3).worldTransform]) expect(Number.isNaN(v)).toBe(false);
+  });
+
   it('fails the load when an influenced slot holds no bone', async () => {
     await expect(load(file([{ type: 'node' }, { type: 'ikConstraint', parent: 1, bones: [1] }]))).rejects.toMatchObject({ code: 'ERR_BAD_REFERENCE' });
   });
