@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { file, forms, instance, load, node, values } from '../../test/helpers';
 import { installSkinnable, type ProbeSkinnable, skinnable } from '../../test/rigProbes';
 import { ActorArtboard } from '../core/ActorArtboard';
+import type { ActorPath } from '../shapes/ActorPath';
 import { plainRegistry } from '../core/plainClasses';
 import { fromPlainGraph, toPlainGraph } from '../core/plainGraph';
 import type { RendoActor } from '../render/RendoActor';
@@ -147,6 +148,41 @@ describe('skin', () => {
 
   it('fails the load for a binding to a slot beyond the list', async () => {
     await expect(load(file([skinnable({ bones: [{ bone: 9, bind: [1, 0, 0, 1, 0, 0] }] })]))).rejects.toThrow(RangeError);
+  });
+});
+
+describe('a skinned path', () => {
+  // Skins exist only in the binary form.
+  it('moves its points with a turned bone and with a bone further down its chain', async () => {
+    const w1 = [1, 0, 0, 0, 1, 0, 0, 0];
+    const w2 = [2, 0, 0, 0, 1, 0, 0, 0];
+    const board = await instance(
+      file(
+        [
+          { type: 'bone', translation: [10, 0], length: 20 },
+          { type: 'bone', parent: 1, translation: [20, 0], length: 20 },
+          { type: 'shape' },
+          {
+            type: 'path',
+            parent: 3,
+            bones: [
+              { bone: 1, bind: [1, 0, 0, 1, 10, 0] },
+              { bone: 2, bind: [1, 0, 0, 1, 30, 0] },
+            ],
+            points: [
+              { type: 'straight', translation: [20, 0], weights: w1 },
+              { type: 'straight', translation: [40, 0], weights: w2 },
+            ],
+          },
+          { type: 'skin', parent: 4 },
+        ] as ComponentRecord[],
+      ),
+    );
+    bone(board, 1).rotation = Math.PI / 2;
+    board.advance();
+    const points = (board.at(4) as ActorPath).deformedPoints.map((p) => values(p.translation));
+    close(points[0], [10, 10]);
+    close(points[1], [10, 30]);
   });
 });
 
