@@ -30,6 +30,27 @@ export function shadowColor(c: Float32Array): string {
   return `rgba(${r},${g},${b},${a / 255})`;
 }
 
+/** The last colour text of each shadow, so a steady frame makes no new string. */
+interface ColorText {
+  values: Float32Array;
+  text: string;
+}
+const colorTexts = new WeakMap<ActorShadow, ColorText>();
+
+function shadowColorOf(s: ActorShadow): string {
+  const c = s.color;
+  const cached = colorTexts.get(s);
+  if (cached !== undefined && cached.values[0] === c[0] && cached.values[1] === c[1] && cached.values[2] === c[2] && cached.values[3] === c[3]) {
+    return cached.text;
+  }
+  const text = shadowColor(c);
+  if (cached !== undefined) {
+    cached.values.set(c);
+    cached.text = text;
+  } else colorTexts.set(s, { values: Float32Array.from(c), text });
+  return text;
+}
+
 function sigma(s: number): number {
   return Math.abs(s) < MIN_SIGMA ? 0 : Math.abs(s);
 }
@@ -256,7 +277,7 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
       const rx = rect[0], ry = rect[1], rw = rect[2], rh = rect[3];
       ctx.drawImage(content.image, rx, ry, rw, rh, rx, ry, rw, rh);
       ctx.globalCompositeOperation = 'source-in';
-      ctx.fillStyle = shadowColor(s.color);
+      ctx.fillStyle = shadowColorOf(s);
       ctx.fillRect(rx, ry, rw, rh);
       canvas.globalCompositeOperation = compositeOperationOf(s.blendMode);
       const dx = m[0] * s.offsetX + m[2] * s.offsetY;
@@ -280,7 +301,7 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
       ctx.globalCompositeOperation = 'destination-out';
       ctx.drawImage(content.image, m[0] * s.offsetX + m[2] * s.offsetY, m[1] * s.offsetX + m[3] * s.offsetY);
       ctx.globalCompositeOperation = 'source-in';
-      ctx.fillStyle = shadowColor(s.color);
+      ctx.fillStyle = shadowColorOf(s);
       ctx.fillRect(rx, ry, rw, rh);
       const sx = sigma(s.blurX + bx) * viewScale;
       const sy = sigma(s.blurY + by) * viewScale;
