@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import type { LiveServerMessage } from '../src/schemas';
-import { findPgBin, startPostgres, type PgCluster } from './postgres';
+import { findPgBin, startPostgres, type PgCluster } from '../test-support';
 import { bearer, requestLink, resultDoc, signInAnonymously, userDoc } from './helpers';
 import { LiveClient } from './liveClient';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EmailAuthProvider, type DocumentSnapshot } from '../../src';
 import { closeClients, mailedLink, newClient, reminderDocument, startServer, userDocument, type TestServer } from './harness';
-import { findPgBin, startPostgres } from './postgres';
+import { findPgBin, startPostgres } from '@rendo/server/test-support';
 
 const bin = findPgBin();
 
