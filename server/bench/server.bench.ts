@@ -7,27 +7,13 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { buildApp } from '../src/app';
 import type { Session } from '../src/schemas';
+import { userDocument } from '../test-support';
 
 const CONCURRENCY = [1, 8, 32];
 const REQUESTS = 1500;
 const LIVE_ROUNDS = 150;
 
-const userDoc = {
-  name: 'Bench',
-  email: '',
-  breathingSoundVolume: 50,
-  musicVolume: 50,
-  orvansVoiceVolume: 50,
-  hapticFeedbackIntensity: 1,
-  selectedAudioItemKey: '',
-  orvSelectedAudioItemKey: '',
-  userDevice: {},
-  countryCode: null,
-  currencyCode: null,
-  timesListenedToSong: 0,
-  emailOptedIn: true,
-  userRating: '',
-};
+const userDoc = userDocument('Bench');
 
 const dataDir = mkdtempSync(join(tmpdir(), 'rendo-bench-'));
 const app = await buildApp({ dataDir, appDir: join(dataDir, 'none') });

@@ -1,2 +1,3 @@
 // Helpers for tests and benchmarks that run this server, in this package or in those using it.
+export { reminderDocument, routineDocument, userDocument } from './documents';
 export { findPgBin, startPostgres, type PgCluster } from './postgres';

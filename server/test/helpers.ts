@@ -5,6 +5,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { expect } from 'vitest';
 import { buildApp, type SettingsInput } from '../src/app';
 import type { Session } from '../src/schemas';
+import { reminderDocument, routineDocument, userDocument } from '../test-support';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -50,22 +51,7 @@ export async function signInWithLink(app: FastifyInstance, email: string): Promi
   return r.json();
 }
 
-export const userDoc = {
-  name: 'Ada',
-  email: 'ada@example.com',
-  breathingSoundVolume: 50,
-  musicVolume: 50,
-  orvansVoiceVolume: 50,
-  hapticFeedbackIntensity: 1,
-  selectedAudioItemKey: '',
-  orvSelectedAudioItemKey: '',
-  userDevice: {},
-  countryCode: null,
-  currencyCode: null,
-  timesListenedToSong: 0,
-  emailOptedIn: true,
-  userRating: '',
-};
+export const userDoc = userDocument('Ada', 'ada@example.com');
 
 export const resultDoc = {
   totalDuration: 300,
@@ -79,31 +65,9 @@ export const resultDoc = {
   isDeleted: null,
 };
 
-export const reminderDoc = {
-  settingsNotificationTitle: 'Morning',
-  channelId: 'morning',
-  channelTitle: 'Morning',
-  channelDescription: 'Morning reminder',
-  notificationTitle: 'Time to breathe',
-  notificationDescription: 'A minute for yourself',
-  notificationTime: 8 * 3600_000,
-  enabled: true,
-};
+export const reminderDoc = reminderDocument('Morning');
 
-export const routineDoc = {
-  exerciseDetails: {
-    id: 'exercise_box',
-    title: 'box_title',
-    description: 'Box breathing',
-    descriptionTitle: null,
-    longDescription: 'Four by four',
-    animationInfo: '',
-    suggestions: '',
-    tips: '',
-  },
-  duration: 5,
-  time: '08:00',
-};
+export const routineDoc = routineDocument('08:00');
 
 // ---- scenario tables ----
 
