@@ -1,9 +1,8 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { buildApp } from '@rendo/server';
+import { startServer as startTestServer, type TestServer } from '@rendo/server/test-support';
 
 export type TestPlatform = 'ios' | 'android' | 'web';
 
@@ -13,28 +12,14 @@ export const appDist = process.env.RENDO_APP_DIST ?? fileURLToPath(new URL('../.
 /** The phone the tests run on: 390 × 844 logical pixels, portrait, touch. */
 export const phone = { width: 390, height: 844 };
 
-export interface TestServer {
-  baseUrl: string;
-  dataDir: string;
-  close(): Promise<void>;
-}
+export type { TestServer };
 
 /** Starts the real server on a free port with a fresh data directory, serving app/dist. */
 export async function startServer(): Promise<TestServer> {
   if (!existsSync(join(appDist, 'test.html'))) {
     throw new Error('app/dist has no test.html: build the app with RENDO_TEST_ENTRY=1 first (npm test does)');
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'rendo-e2e-'));
-  const app = await buildApp({ dataDir, appDir: appDist });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return {
-    baseUrl: address,
-    dataDir,
-    async close() {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return startTestServer({}, { appDir: appDist, env: process.env });
 }
 
 function findChromium(): string {

@@ -39,7 +39,7 @@ beforeAll(async () => {
   });
   writeFileSync(join(pageDir, 'index.html'), '<!doctype html><meta charset="utf-8"><script type="module" src="./cloud.js"></script>');
   // The server serves the page, so the client's default address is the page's own origin.
-  server = await startServer({}, pageDir);
+  server = await startServer({}, { appDir: pageDir });
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

@@ -1,52 +1,10 @@
-import { buildApp, type SettingsInput } from '@rendo/server';
-import type { FastifyInstance } from 'fastify';
+import type { SettingsInput } from '@rendo/server';
+import type { TestServer } from '@rendo/server/test-support';
 import { createSign, generateKeyPairSync, randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createCloud, type Cloud, type CloudOptions } from '../../src';
 
-/** The real server on a free port over a fresh data directory; it can be stopped and started again. */
-export interface TestServer {
-  baseUrl: string;
-  app: FastifyInstance;
-  /** Stops listening, as if the server or the network went away. */
-  stop(): Promise<void>;
-  /** Starts again on the same port over the same data. */
-  start(): Promise<void>;
-  close(): Promise<void>;
-}
-
-export async function startServer(settings: SettingsInput = {}, appDir?: string): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'rendo-cloud-'));
-  const build = () => buildApp({ dataDir, appDir: appDir ?? join(dataDir, 'no-app'), env: {}, settings });
-  let app = await build();
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  const port = Number(new URL(address).port);
-  let running = true;
-  const server: TestServer = {
-    baseUrl: address,
-    app,
-    async stop() {
-      if (!running) return;
-      running = false;
-      await app.close();
-    },
-    async start() {
-      if (running) return;
-      app = await build();
-      await app.listen({ port, host: '127.0.0.1' });
-      server.app = app;
-      running = true;
-    },
-    async close() {
-      await server.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-  return server;
-}
+export { startServer, type TestServer } from '@rendo/server/test-support';
 
 const clients: Cloud[] = [];
 
