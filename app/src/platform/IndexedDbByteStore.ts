@@ -1,5 +1,5 @@
 import type { ByteStore } from './ByteStore';
-import { openDatabase, transact } from './indexedDb';
+import { databaseOpener, transact } from './indexedDb';
 
 const FILES = 'files';
 
@@ -14,32 +14,20 @@ function toBytes(value: unknown): Uint8Array | null {
  * is one transaction, so an append or a rename is all or nothing.
  */
 export class IndexedDbByteStore implements ByteStore {
-  private db: Promise<IDBDatabase> | null = null;
+  private readonly open: () => Promise<IDBDatabase>;
 
   constructor(
     private readonly directory: string,
-    private readonly databaseName = 'rendo_files',
-    private readonly factory: IDBFactory = indexedDB,
-  ) {}
+    databaseName = 'rendo_files',
+    factory: IDBFactory = indexedDB,
+  ) {
+    this.open = databaseOpener(factory, databaseName, 1, (db) => {
+      if (!db.objectStoreNames.contains(FILES)) db.createObjectStore(FILES);
+    });
+  }
 
   private path(name: string): string {
     return `${this.directory}/${name}`;
-  }
-
-  private open(): Promise<IDBDatabase> {
-    if (!this.db) {
-      const opening = openDatabase(this.factory, this.databaseName, 1, (db) => {
-        if (!db.objectStoreNames.contains(FILES)) db.createObjectStore(FILES);
-      });
-      this.db = opening;
-      opening.then(
-        (db) => {
-          db.onclose = () => (this.db = null);
-        },
-        () => (this.db = null),
-      );
-    }
-    return this.db;
   }
 
   async read(name: string): Promise<Uint8Array | null> {

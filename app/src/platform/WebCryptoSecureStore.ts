@@ -1,4 +1,4 @@
-import { openDatabase, transact } from './indexedDb';
+import { databaseOpener, transact } from './indexedDb';
 import type { SecureStore } from './secureStorage';
 
 const KEYS = 'keys';
@@ -25,31 +25,19 @@ const decoder = new TextDecoder();
  * is bound in as associated data, so a sealed value cannot be moved to another name.
  */
 export class WebCryptoSecureStore implements SecureStore {
-  private db: Promise<IDBDatabase> | null = null;
+  private readonly open: () => Promise<IDBDatabase>;
   private key: Promise<CryptoKey> | null = null;
 
   constructor(
-    private readonly databaseName = 'rendo_secure',
-    private readonly factory: IDBFactory = indexedDB,
+    databaseName = 'rendo_secure',
+    factory: IDBFactory = indexedDB,
     private readonly subtle: SubtleCrypto = crypto.subtle,
     private readonly random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer> = (b) => crypto.getRandomValues(b),
-  ) {}
-
-  private open(): Promise<IDBDatabase> {
-    if (!this.db) {
-      const opening = openDatabase(this.factory, this.databaseName, 1, (db) => {
-        if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
-        if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
-      });
-      this.db = opening;
-      opening.then(
-        (db) => {
-          db.onclose = () => (this.db = null);
-        },
-        () => (this.db = null),
-      );
-    }
-    return this.db;
+  ) {
+    this.open = databaseOpener(factory, databaseName, 1, (db) => {
+      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+    });
   }
 
   private masterKey(): Promise<CryptoKey> {

@@ -21,6 +21,32 @@ export function openDatabase(
 }
 
 /**
+ * Opens the database on the first call and hands out that connection after; an open that
+ * failed, or a connection that closed (another tab upgraded it), is opened again next time.
+ */
+export function databaseOpener(
+  factory: IDBFactory,
+  name: string,
+  version: number,
+  upgrade: (db: IDBDatabase) => void,
+): () => Promise<IDBDatabase> {
+  let current: Promise<IDBDatabase> | null = null;
+  return () => {
+    if (!current) {
+      const opening = openDatabase(factory, name, version, upgrade);
+      current = opening;
+      opening.then(
+        (db) => {
+          db.onclose = () => (current = null);
+        },
+        () => (current = null),
+      );
+    }
+    return current;
+  };
+}
+
+/**
  * Runs `body` in one transaction and resolves, once the transaction has committed, with
  * what the getter that `body` returned gives then.
  */
