@@ -47,31 +47,29 @@ export class IndexedDbByteStore implements ByteStore {
   }
 
   async append(name: string, data: Uint8Array): Promise<void> {
-    const db = await this.open();
-    const key = this.path(name);
-    await transact(db, FILES, 'readwrite', (tx) => {
-      const store = tx.objectStore(FILES);
-      const request = store.get(key);
-      request.onsuccess = () => {
-        const old = toBytes(request.result) ?? new Uint8Array(0);
-        const next = new Uint8Array(old.length + data.length);
-        next.set(old);
-        next.set(data, old.length);
-        store.put(next, key);
-      };
-      return () => undefined;
+    await this.change(name, (old) => {
+      const start = old ?? new Uint8Array(0);
+      const next = new Uint8Array(start.length + data.length);
+      next.set(start);
+      next.set(data, start.length);
+      return next;
     });
   }
 
   async truncate(name: string, length: number): Promise<void> {
+    await this.change(name, (old) => (old && old.length > length ? old.slice(0, length) : null));
+  }
+
+  /** Reads a file and stores what `next` makes of it (nothing when it gives null), in one transaction. */
+  private async change(name: string, next: (old: Uint8Array | null) => Uint8Array | null): Promise<void> {
     const db = await this.open();
     const key = this.path(name);
     await transact(db, FILES, 'readwrite', (tx) => {
       const store = tx.objectStore(FILES);
       const request = store.get(key);
       request.onsuccess = () => {
-        const old = toBytes(request.result);
-        if (old && old.length > length) store.put(old.slice(0, length), key);
+        const file = next(toBytes(request.result));
+        if (file) store.put(file, key);
       };
       return () => undefined;
     });
