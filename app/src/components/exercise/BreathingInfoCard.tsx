@@ -4,7 +4,7 @@ import type { ExerciseCategory } from '../../data/models/ExerciseCategory';
 import { cssColor } from '../../helpers/cssColor';
 import { PaddingHelper } from '../../helpers/PaddingHelper';
 import { useAppLocalizations } from '../../localization/AppLocalizations';
-import { cardRadius, sizedText } from '../catalogueStyles';
+import { sizedText } from '../catalogueStyles';
 import { SoftCardButton } from '../SoftCardButton';
 
 export interface BreathingInfoCardProps {
@@ -17,8 +17,9 @@ export interface BreathingInfoCardProps {
 export function BreathingInfoCard({ onTap, exercise, category }: BreathingInfoCardProps) {
   const l10n = useAppLocalizations();
   const side = PaddingHelper.getWidthPadding(28);
+  // Unlike the entry cards, the exercise cards keep their corners on a tablet.
   return (
-    <SoftCardButton className="breathing-info-card" depth={14} radius={cardRadius()} margin={`8px ${side}px`} onTap={onTap}>
+    <SoftCardButton className="breathing-info-card" depth={14} radius={22} margin={`8px ${side}px`} onTap={onTap}>
       <div className="card-content" style={{ backgroundImage: 'url(assets/images/configure_exercise_bg.png)' }}>
         {exercise.owner !== undefined && (
           <div className="card-owner" style={{ ...sizedText('bodyMedium', 18), color: cssColor(category.getTextColor()) }}>

@@ -2,7 +2,7 @@ import { textStyle } from '../../app_theme';
 import type { PranayamaExercise } from '../../data/models/PranayamaExercise';
 import { PaddingHelper } from '../../helpers/PaddingHelper';
 import { useAppLocalizations } from '../../localization/AppLocalizations';
-import { cardRadius, sizedText } from '../catalogueStyles';
+import { sizedText } from '../catalogueStyles';
 import { SoftCardButton } from '../SoftCardButton';
 
 export interface PranayamaInfoCardProps {
@@ -15,7 +15,7 @@ export function PranayamaInfoCard({ onTap, exercise }: PranayamaInfoCardProps) {
   const l10n = useAppLocalizations();
   const side = PaddingHelper.getWidthPadding(28);
   return (
-    <SoftCardButton className="pranayama-info-card" depth={14} radius={cardRadius()} margin={`8px ${side}px`} onTap={onTap}>
+    <SoftCardButton className="pranayama-info-card" depth={14} radius={22} margin={`8px ${side}px`} onTap={onTap}>
       <div className="card-content" style={{ backgroundImage: 'url(assets/images/configure_exercise_bg.png)' }}>
         <div className="card-owner" style={{ ...sizedText('bodyMedium', 18), color: 'rgb(167, 176, 252)' }}>
           {l10n.translate(exercise.owner)}
