@@ -41,16 +41,22 @@ function glowDisc(cx: number, cy: number, r: number, colour: string): string {
   return el('circle', { cx, cy, r, fill: url('glow') }) + '\n' + el('circle', { cx, cy, r: r * 0.78, fill: colour, 'fill-opacity': 0.16, stroke: colour, 'stroke-opacity': 0.4, 'stroke-width': 1.5 });
 }
 
-/** The "check your e-mail" picture: a letter leaving its envelope, ticked. */
-export function emailConfirmation(): string {
-  const s = 120;
+/** The 120-pixel e-mail pictures: their content over a soft accent glow. */
+function mailPicture(...content: string[]): string {
   return svgDoc(
-    { width: s, height: s },
+    { width: 120, height: 120 },
     defs(radial('glow', 60, 60, 60, [
       [0, theme.accent, 0.35],
       [1, theme.accent, 0],
     ])),
     glowDisc(60, 60, 58, theme.accent),
+    ...content,
+  );
+}
+
+/** The "check your e-mail" picture: a letter leaving its envelope, ticked. */
+export function emailConfirmation(): string {
+  return mailPicture(
     el('rect', { x: 36, y: 26, width: 48, height: 44, rx: 5, fill: theme.primary }),
     group({ stroke: theme.accent, 'stroke-width': 3, 'stroke-linecap': 'round' }, el('path', { d: d('M', 44, 38, 'L', 76, 38, 'M', 44, 47, 'L', 68, 47) })),
     el('path', { d: d('M', 28, 52, 'L', 60, 74, 'L', 92, 52, 'L', 92, 88, 'Q', 92, 92, 88, 92, 'L', 32, 92, 'Q', 28, 92, 28, 88, 'Z'), fill: mix(theme.accent, theme.background, 0.25), stroke: theme.primary, 'stroke-width': 2.5, 'stroke-linejoin': 'round' }),
@@ -62,14 +68,7 @@ export function emailConfirmation(): string {
 
 /** The e-mail opt-in question: an envelope carrying a heart. */
 export function emailOptIn(): string {
-  const s = 120;
-  return svgDoc(
-    { width: s, height: s },
-    defs(radial('glow', 60, 60, 60, [
-      [0, theme.accent, 0.35],
-      [1, theme.accent, 0],
-    ])),
-    glowDisc(60, 60, 58, theme.accent),
+  return mailPicture(
     envelope(26, 38, 68, 48, mix(theme.accent, theme.background, 0.2), theme.primary, 3),
     el('path', { d: d('M', 60, 34, 'C', 50, 27, 44, 21, 44, 15, 'C', 44, 10, 48, 7, 52, 7, 'C', 55.5, 7, 58, 9, 60, 12, 'C', 62, 9, 64.5, 7, 68, 7, 'C', 72, 7, 76, 10, 76, 15, 'C', 76, 21, 70, 27, 60, 34, 'Z'), fill: moods.stressed }),
     sparkle(96, 26, 5, { fill: theme.primary, opacity: 0.8 }),
