@@ -1,11 +1,5 @@
 import type { AudioItem } from '../../data/models/AudioItem';
-
-/** Music events are commands, never compared: each one is handled, even a repeat. */
-abstract class Command {
-  equals(other: unknown): boolean {
-    return this === other;
-  }
-}
+import { Command } from '../core/Command';
 
 /** Starts the selected track (or the user's own, when none is selected) as an endless loop. */
 export class PlayAudio extends Command {

@@ -1,12 +1,6 @@
 import type { BreathingAudioTypes } from '../../data/models/BreathingAudioTypes';
 import type { Duration } from '../../data/models/Duration';
-
-/** Breathing-sound events are commands, never compared: each one is handled, even a repeat. */
-abstract class Command {
-  equals(other: unknown): boolean {
-    return this === other;
-  }
-}
+import { Command } from '../core/Command';
 
 /** Plays the clip for a phase of `duration` (senders give whole milliseconds). */
 export class PlaySound extends Command {

@@ -1,9 +1,4 @@
-// Splash events are commands: never compared, each one is handled.
-abstract class Command {
-  equals(other: unknown): boolean {
-    return this === other;
-  }
-}
+import { Command } from '../core/Command';
 
 /** Starts the initialisation (added when the splash screen creates its state holder). */
 export class SplashscreenInitilizeEvent extends Command {
