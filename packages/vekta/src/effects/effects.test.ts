@@ -165,6 +165,7 @@ describe('effect values', () => {
   it.each([
     [[1, 0.5, 0, 1], 'rgba(255,128,0,1)'],
     [[0, 0, 0, 0.5], 'rgba(0,0,0,0.4980392156862745)'],
+    [[1.2, -0.1, 0.5, 1.5], 'rgba(255,0,128,1)'],
   ])('colours a shadow %j as %s', (color, text) => {
     expect(shadowColor(Float32Array.from(color))).toBe(text);
   });

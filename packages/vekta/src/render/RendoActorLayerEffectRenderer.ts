@@ -4,6 +4,7 @@ import type { ActorDrawable } from '../drawables/ActorDrawable';
 import { ActorLayerEffectRenderer } from '../effects/ActorLayerEffectRenderer';
 import { MaskType } from '../effects/ActorMask';
 import type { ActorShadow } from '../effects/ActorShadow';
+import { cssColor, packColor } from '../paints/paintColor';
 import { compositeOperationOf } from './blend';
 import { addDrawableBounds, emptyBounds, type Bounds, type BoundedDrawable } from './effectBounds';
 import { acquireLayer, releaseLayer, type EffectLayer, type LayerContext } from './effectLayers';
@@ -21,13 +22,12 @@ function drawAll(list: readonly ActorDrawable[], ctx: VektaCanvas): void {
   for (let i = 0; i < list.length; i++) (list[i] as unknown as CanvasDrawable).draw?.(ctx);
 }
 
-/** The shadow colour as the paints make colours: rgb rounded, alpha truncated. */
+/**
+ * The shadow colour as the paints make colours: rgb rounded, alpha truncated, each channel
+ * clamped first, so an eased colour that overshoots saturates instead of wrapping.
+ */
 export function shadowColor(c: Float32Array): string {
-  const r = Math.round(c[0] * 255) & 255;
-  const g = Math.round(c[1] * 255) & 255;
-  const b = Math.round(c[2] * 255) & 255;
-  const a = Math.trunc(c[3] * 255) & 255;
-  return `rgba(${r},${g},${b},${a / 255})`;
+  return cssColor(packColor(c[0], c[1], c[2], c[3], 1));
 }
 
 /** The last colour text of each shadow, so a steady frame makes no new string. */
