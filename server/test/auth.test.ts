@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SignJWT } from 'jose';
-import { bearer, makeApp, requestLink, resultDoc, scenario, signInAnonymously, signInWithLink, userDoc, type Ctx, type Scenario } from './helpers';
+import { bearer, makeApp, putDoc, requestLink, resultDoc, scenario, signInAnonymously, signInWithLink, userDoc, type Ctx, type Scenario } from './helpers';
 
 const KEY = 'test-signing-key-of-forty-characters-abc';
 
@@ -20,11 +20,6 @@ const linkOf = (email: string, link: string) => ({ credential: { providerId: 'pa
 
 async function ageSignIn(c: Ctx, ms: number) {
   await c.app.db.updateTable('sessions').set({ auth_time: Date.now() - ms }).where('uid', '=', c.owner.user.uid).execute();
-}
-
-async function putDoc(c: Ctx, path: string, data: object) {
-  const r = await c.app.inject({ method: 'PUT', url: `/api/docs/${path}`, headers: bearer(c.owner), payload: { data } });
-  expect(r.statusCode, r.body).toBe(200);
 }
 
 describe('tokens on GET /api/auth/user', () => {

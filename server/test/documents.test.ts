@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bearer, reminderDoc, resultDoc, routineDoc, scenario, userDoc, type Ctx, type Scenario } from './helpers';
+import { bearer, putDoc, reminderDoc, resultDoc, routineDoc, scenario, userDoc, type Ctx, type Scenario } from './helpers';
 
-async function put(ctx: Ctx, path: string, data: object, as: 'owner' | 'other' = 'owner') {
-  const r = await ctx.app.inject({ method: 'PUT', url: `/api/docs/${path.replace('{owner}', ctx.owner.user.uid).replace('{other}', ctx.other.user.uid)}`, headers: bearer(ctx[as]), payload: { data } });
-  expect(r.statusCode, r.body).toBe(200);
-}
-
-const seedOwnerDoc = (ctx: Ctx) => put(ctx, 'users/{owner}', userDoc);
+const seedOwnerDoc = (ctx: Ctx) => putDoc(ctx, 'users/{owner}', userDoc);
 
 describe('GET /api/docs/<document>', () => {
   it.each<Scenario>([
@@ -14,7 +9,7 @@ describe('GET /api/docs/<document>', () => {
     { name: 'another user is refused', method: 'GET', url: '/api/docs/users/{owner}', as: 'other', before: seedOwnerDoc, expectedStatus: 403, expectedContent: ['"permission-denied"'], notExpectedContent: ['Ada'] },
     { name: 'the owner reads it', method: 'GET', url: '/api/docs/users/{owner}', as: 'owner', before: seedOwnerDoc, expectedStatus: 200, expectedContent: ['"exists":true', '"name":"Ada"', '"updateTime":{"__type":"timestamp"'] },
     { name: 'a missing document is "no document"', method: 'GET', url: '/api/docs/users/{owner}/notifications/nope', as: 'owner', expectedStatus: 200, expectedContent: ['"exists":false', '"id":"nope"'], notExpectedContent: ['"data"'] },
-    { name: 'a timestamp keeps seconds and nanoseconds', method: 'GET', url: '/api/docs/users/{owner}/exercise_results/1700000000005', as: 'owner', before: (c) => put(c, 'users/{owner}/exercise_results/1700000000005', resultDoc), expectedStatus: 200, expectedContent: ['"dateTime":{"__type":"timestamp","seconds":1700000000,"nanoseconds":5000000}'] },
+    { name: 'a timestamp keeps seconds and nanoseconds', method: 'GET', url: '/api/docs/users/{owner}/exercise_results/1700000000005', as: 'owner', before: (c) => putDoc(c, 'users/{owner}/exercise_results/1700000000005', resultDoc), expectedStatus: 200, expectedContent: ['"dateTime":{"__type":"timestamp","seconds":1700000000,"nanoseconds":5000000}'] },
     { name: 'another user\'s sub-collection document is refused', method: 'GET', url: '/api/docs/users/{owner}/notifications/x', as: 'other', expectedStatus: 403, expectedContent: ['"permission-denied"'] },
     { name: 'an unknown collection is refused', method: 'GET', url: '/api/docs/users/{owner}/secrets/x', as: 'owner', expectedStatus: 403, expectedContent: ['"permission-denied"'] },
     { name: 'a path outside users is refused', method: 'GET', url: '/api/docs/admin/config', as: 'owner', expectedStatus: 403, expectedContent: ['"permission-denied"'] },
@@ -26,7 +21,7 @@ describe('GET /api/docs/<document>', () => {
 
 describe('GET /api/docs/<collection>', () => {
   const seedThree = async (ctx: Ctx) => {
-    for (const id of ['1700000000300', '1700000000100', '1700000000200']) await put(ctx, `users/{owner}/exercise_results/${id}`, resultDoc);
+    for (const id of ['1700000000300', '1700000000100', '1700000000200']) await putDoc(ctx, `users/{owner}/exercise_results/${id}`, resultDoc);
   };
   it.each<Scenario>([
     { name: 'nobody lists users', method: 'GET', url: '/api/docs/users', as: 'owner', before: seedOwnerDoc, expectedStatus: 403, expectedContent: ['"permission-denied"'], notExpectedContent: ['Ada'] },
@@ -55,7 +50,7 @@ describe('PUT /api/docs/<document> (replace)', () => {
       method: 'PUT',
       url: '/api/docs/users/{owner}',
       as: 'owner',
-      before: (c) => put(c, 'users/{owner}', { ...userDoc, userRating: 'rating_popup_ios' }),
+      before: (c) => putDoc(c, 'users/{owner}', { ...userDoc, userRating: 'rating_popup_ios' }),
       body: { data: { ...userDoc, userRating: undefined, name: 'Bea' } },
       expectedStatus: 200,
       expectedContent: ['"id":"{owner}"', '"updateTime"'],
@@ -92,8 +87,8 @@ describe('PUT /api/docs/<document> (replace)', () => {
       as: 'owner',
       settings: { maxDocumentsPerCollection: 2 },
       before: async (c) => {
-        await put(c, 'users/{owner}/coach_routine/r1', routineDoc);
-        await put(c, 'users/{owner}/coach_routine/r2', routineDoc);
+        await putDoc(c, 'users/{owner}/coach_routine/r1', routineDoc);
+        await putDoc(c, 'users/{owner}/coach_routine/r2', routineDoc);
       },
       body: { data: routineDoc },
       expectedStatus: 403,
@@ -156,7 +151,7 @@ describe('POST /api/docs/<collection> (add)', () => {
 });
 
 describe('DELETE /api/docs/<document>', () => {
-  const seed = (c: Ctx) => put(c, 'users/{owner}/coach_notifications/c1', reminderDoc);
+  const seed = (c: Ctx) => putDoc(c, 'users/{owner}/coach_notifications/c1', reminderDoc);
   it.each<Scenario>([
     { name: 'anonymous caller is refused', method: 'DELETE', url: '/api/docs/users/{owner}/coach_notifications/c1', as: 'anonymous', before: seed, expectedStatus: 401, expectedContent: ['"unauthenticated"'] },
     {

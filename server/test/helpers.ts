@@ -103,6 +103,12 @@ function fill(text: string, ctx: Ctx) {
   return text.replaceAll('{owner}', ctx.owner.user.uid).replaceAll('{other}', ctx.other.user.uid);
 }
 
+/** Stores a document as one of the two users (`{owner}` and `{other}` in the path are filled in). */
+export async function putDoc(ctx: Ctx, path: string, data: object, as: 'owner' | 'other' = 'owner') {
+  const r = await ctx.app.inject({ method: 'PUT', url: `/api/docs/${fill(path, ctx)}`, headers: bearer(ctx[as]), payload: { data } });
+  expect(r.statusCode, r.body).toBe(200);
+}
+
 function fillDeep(v: unknown, ctx: Ctx): unknown {
   if (typeof v === 'string') return fill(v, ctx);
   if (Array.isArray(v)) return v.map((x) => fillDeep(x, ctx));
