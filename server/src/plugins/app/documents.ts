@@ -13,6 +13,11 @@ interface Limits {
   maxDocumentsPerCollection: number;
 }
 
+/** The stored row of one document, when the rule filter lets the caller see it. */
+export function visibleDocumentRow(db: Kysely<Database>, path: string, filter: Partial<Filter>) {
+  return db.selectFrom('documents').select(['data', 'update_time']).where('path', '=', path).where(filterWhere(filter)).executeTakeFirst();
+}
+
 /**
  * Documents with their rule filter applied inside every query. Callers check the filter
  * against the path first, to answer permission-denied rather than "nothing there".
@@ -26,12 +31,7 @@ export class DocumentStore {
   ) {}
 
   async get(target: DocumentTarget, filter: Partial<Filter>): Promise<DocumentSnapshot> {
-    const row = await this.db
-      .selectFrom('documents')
-      .select(['data', 'update_time'])
-      .where('path', '=', target.path)
-      .where(filterWhere(filter))
-      .executeTakeFirst();
+    const row = await visibleDocumentRow(this.db, target.path, filter);
     if (!row) return { id: target.id, path: target.path, exists: false };
     return { id: target.id, path: target.path, exists: true, data: JSON.parse(row.data), updateTime: microsToTimestamp(row.update_time) };
   }

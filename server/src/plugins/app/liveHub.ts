@@ -5,9 +5,10 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../../db/types';
 import type { ErrorCode, LiveServerMessage } from '../../schemas';
 import { ERRORS } from '../../errors';
-import { filterFor, filterWhere, matches, type Caller } from '../../rules/types';
+import { filterFor, matches, type Caller } from '../../rules/types';
 import { documentRules } from '../../rules/documents';
 import { microsToTimestamp, resolvePath } from './documentPaths';
+import { visibleDocumentRow } from './documents';
 
 type BusMessage = { t: 'doc'; p: string } | { t: 'revoke'; s?: string; u?: string };
 
@@ -227,12 +228,7 @@ export class LiveHub {
       sub.conn.send({ type: 'error', id: sub.id, code: 'permission-denied', message: ERRORS['permission-denied'].message });
       return;
     }
-    const row = await this.db
-      .selectFrom('documents')
-      .select(['data', 'update_time'])
-      .where('path', '=', sub.path)
-      .where(filterWhere(filter))
-      .executeTakeFirst();
+    const row = await visibleDocumentRow(this.db, sub.path, filter);
     if (sub.closed) return;
     const key = row ? `1:${row.update_time}` : '0';
     if (key === sub.last || (row && row.update_time < sub.lastTime)) return;
