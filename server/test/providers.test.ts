@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { generateKeyPair } from 'jose';
-import { LocalIssuer } from './issuer';
+import { LocalIssuer } from '../test-support';
 import { bearer, makeApp, signInAnonymously, type TestApp } from './helpers';
 
 const GOOGLE = { iss: 'https://accounts.google.com', aud: 'google-client' };

@@ -1,4 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
+import { LocalIssuer } from '@rendo/server/test-support';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { EmailAuthProvider, GoogleAuthProvider, OAuthProvider, providerUnavailable, type Cloud, type User } from '../../src';
 import {
@@ -8,19 +9,17 @@ import {
   mailedLink,
   newClient,
   providerSettings,
-  startIssuer,
   startServer,
-  type TestIssuer,
   type TestServer,
   userDocument,
 } from './harness';
 
 let server: TestServer;
-let issuer: TestIssuer;
+let issuer: LocalIssuer;
 let addresses = 0;
 
 beforeAll(async () => {
-  issuer = await startIssuer();
+  issuer = await LocalIssuer.start();
   server = await startServer({ ...providerSettings(issuer), rateLimitEmailPerClientHourly: 1000 });
 });
 afterEach(closeClients);
@@ -38,7 +37,7 @@ async function linkFor(cloud: Cloud, email: string): Promise<string> {
 }
 
 const googleToken = (sub: string, email?: string) =>
-  issuer.idToken({ iss: GOOGLE.issuer, aud: GOOGLE.clientId, sub, ...(email ? { email, email_verified: true } : {}) });
+  issuer.idToken({ sub, ...(email ? { email, email_verified: true } : {}) }, { iss: GOOGLE.issuer, aud: GOOGLE.clientId });
 
 function profile(user: User | null) {
   return user && { displayName: user.displayName, email: user.email, photoURL: user.photoURL, isAnonymous: user.isAnonymous, providerData: user.providerData };
@@ -144,31 +143,31 @@ describe('Google and Apple credentials', () => {
   it('signs in with a verified Google ID token and links Google to a guest', async () => {
     const cloud = await newClient(server);
     const email = freshEmail();
-    const { user } = await cloud.auth.signInWithCredential(GoogleAuthProvider.credential('access-token', googleToken(`g-${email}`, email)));
+    const { user } = await cloud.auth.signInWithCredential(GoogleAuthProvider.credential('access-token', await googleToken(`g-${email}`, email)));
     expect(profile(user)).toMatchObject({ isAnonymous: false, email, providerData: [{ providerId: 'google.com', email }] });
     await cloud.auth.signOut();
 
     const { user: guest } = await cloud.auth.signInAnonymously();
     const other = freshEmail();
-    const { user: linked } = await guest.linkWithCredential(GoogleAuthProvider.credential(null, googleToken(`g-${other}`, other)));
+    const { user: linked } = await guest.linkWithCredential(GoogleAuthProvider.credential(null, await googleToken(`g-${other}`, other)));
     expect(linked.uid).toBe(guest.uid);
     expect(linked.providerData.map((info) => info.providerId)).toEqual(['google.com']);
   });
 
   it.each([
-    ['a token of another audience', () => issuer.idToken({ iss: GOOGLE.issuer, aud: 'someone-else', sub: 'x' })],
-    ['an expired token', () => issuer.idToken({ iss: GOOGLE.issuer, aud: GOOGLE.clientId, sub: 'x', exp: Math.floor(Date.now() / 1000) - 60 })],
-    ['a forged token', () => googleToken('x').replace(/\.[^.]+$/, '.AAAA')],
+    ['a token of another audience', () => issuer.idToken({ sub: 'x' }, { iss: GOOGLE.issuer, aud: 'someone-else' })],
+    ['an expired token', () => issuer.idToken({ sub: 'x' }, { iss: GOOGLE.issuer, aud: GOOGLE.clientId, exp: Math.floor(Date.now() / 1000) - 60 })],
+    ['a forged token', async () => (await googleToken('x')).replace(/\.[^.]+$/, '.AAAA')],
   ])('refuses %s', async (_name, token) => {
     const cloud = await newClient(server);
-    await expect(cloud.auth.signInWithCredential(GoogleAuthProvider.credential(null, token()))).rejects.toMatchObject({ code: 'invalid-credential' });
+    await expect(cloud.auth.signInWithCredential(GoogleAuthProvider.credential(null, await token()))).rejects.toMatchObject({ code: 'invalid-credential' });
     expect(cloud.auth.currentUser).toBeNull();
   });
 
   it('signs in with Apple, checking the nonce when one is given', async () => {
     const cloud = await newClient(server);
     const apple = new OAuthProvider('apple.com');
-    const token = issuer.idToken({ iss: APPLE.issuer, aud: APPLE.clientId, sub: `a-${Date.now()}`, nonce: 'raw-nonce' });
+    const token = await issuer.idToken({ sub: `a-${Date.now()}`, nonce: 'raw-nonce' }, { iss: APPLE.issuer, aud: APPLE.clientId });
     await expect(cloud.auth.signInWithCredential(apple.credential({ idToken: token, rawNonce: 'other-nonce' }))).rejects.toMatchObject({
       code: 'invalid-credential',
     });
@@ -180,7 +179,7 @@ describe('Google and Apple credentials', () => {
     const bare = await startServer();
     try {
       const cloud = await newClient(bare);
-      await expect(cloud.auth.signInWithCredential(GoogleAuthProvider.credential(null, googleToken('x')))).rejects.toMatchObject({
+      await expect(cloud.auth.signInWithCredential(GoogleAuthProvider.credential(null, await googleToken('x')))).rejects.toMatchObject({
         code: 'provider-unavailable',
       });
     } finally {
@@ -201,11 +200,11 @@ describe('re-authentication and deletion', () => {
   it('re-authenticates the same account, refuses another account with user-mismatch, and deletes after it', async () => {
     const cloud = await newClient(server);
     const mine = `g-mine-${Date.now()}`;
-    const { user } = await cloud.auth.signInWithCredential(GoogleAuthProvider.credential(null, googleToken(mine)));
-    await expect(user.reauthenticateWithCredential(GoogleAuthProvider.credential(null, googleToken(`g-not-mine-${Date.now()}`)))).rejects.toMatchObject({
+    const { user } = await cloud.auth.signInWithCredential(GoogleAuthProvider.credential(null, await googleToken(mine)));
+    await expect(user.reauthenticateWithCredential(GoogleAuthProvider.credential(null, await googleToken(`g-not-mine-${Date.now()}`)))).rejects.toMatchObject({
       code: 'user-mismatch',
     });
-    const again = await user.reauthenticateWithCredential(GoogleAuthProvider.credential(null, googleToken(mine)));
+    const again = await user.reauthenticateWithCredential(GoogleAuthProvider.credential(null, await googleToken(mine)));
     expect(again.user.uid).toBe(user.uid);
     const states: (string | null)[] = [];
     cloud.auth.onAuthStateChanged((current) => states.push(current?.uid ?? null));
@@ -213,7 +212,7 @@ describe('re-authentication and deletion', () => {
     expect(cloud.auth.currentUser).toBeNull();
     expect(states).toEqual([user.uid, null]);
     // Signing in with the same Google account makes a new, empty account.
-    const { user: fresh } = await cloud.auth.signInWithCredential(GoogleAuthProvider.credential(null, googleToken(mine)));
+    const { user: fresh } = await cloud.auth.signInWithCredential(GoogleAuthProvider.credential(null, await googleToken(mine)));
     expect(fresh.uid).not.toBe(user.uid);
   });
 
@@ -221,7 +220,7 @@ describe('re-authentication and deletion', () => {
     const strict = await startServer({ ...providerSettings(issuer), recentLoginSeconds: 1 });
     try {
       const cloud = await newClient(strict);
-      const { user } = await cloud.auth.signInWithCredential(GoogleAuthProvider.credential(null, googleToken(`g-old-${Date.now()}`)));
+      const { user } = await cloud.auth.signInWithCredential(GoogleAuthProvider.credential(null, await googleToken(`g-old-${Date.now()}`)));
       await new Promise((resolve) => setTimeout(resolve, 1100));
       await expect(user.delete()).rejects.toMatchObject({ code: 'requires-recent-login' });
       expect(cloud.auth.currentUser?.uid).toBe(user.uid);
