@@ -24,6 +24,11 @@ export class Cubit<S> implements StateStreamable<S> {
   emit(state: S): void {
     if (this.closed) return;
     if (deepEqual(state, this.current)) return;
+    this.publish(state);
+  }
+
+  /** Makes `state` current and tells every listener, even when it equals the last one. */
+  protected publish(state: S): void {
     this.current = state;
     for (const listener of [...this.listeners]) {
       try {
@@ -48,6 +53,6 @@ export class Cubit<S> implements StateStreamable<S> {
   }
 }
 
-export function reportListenerError(error: unknown): void {
+function reportListenerError(error: unknown): void {
   console.error('state listener failed', error);
 }

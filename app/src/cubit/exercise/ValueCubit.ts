@@ -1,6 +1,4 @@
-import { Cubit, reportListenerError } from '../../bloc/core/Cubit';
-import type { Listener } from '../../bloc/core/StateStreamable';
-import { deepEqual } from '../../helpers/equality';
+import { Cubit } from '../../bloc/core/Cubit';
 
 /**
  * A single-value holder that skips a value equal to the current one, except the first
@@ -8,42 +6,14 @@ import { deepEqual } from '../../helpers/equality';
  * levels in must hear about them even when they match the start values).
  */
 export class ValueCubit<T> extends Cubit<T> {
-  private held: T;
   private emittedOnce = false;
-  private readonly subscribers = new Set<Listener<T>>();
-
-  constructor(initial: T) {
-    super(initial);
-    this.held = initial;
-  }
-
-  override get state(): T {
-    return this.held;
-  }
 
   override emit(value: T): void {
-    if (this.isClosed) return;
-    if (this.emittedOnce && deepEqual(value, this.held)) return;
-    this.emittedOnce = true;
-    this.held = value;
-    for (const listener of [...this.subscribers]) {
-      try {
-        listener(value);
-      } catch (error) {
-        reportListenerError(error);
-      }
+    if (this.emittedOnce) {
+      super.emit(value);
+    } else if (!this.isClosed) {
+      this.emittedOnce = true;
+      this.publish(value);
     }
-  }
-
-  override subscribe(listener: Listener<T>): () => void {
-    this.subscribers.add(listener);
-    return () => {
-      this.subscribers.delete(listener);
-    };
-  }
-
-  override close(): void {
-    super.close();
-    this.subscribers.clear();
   }
 }
