@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app';
 import type { LiveServerMessage } from '../src/schemas';
 import { findPgBin, startPostgres, type PgCluster } from '../test-support';
-import { bearer, requestLink, resultDoc, signInAnonymously, userDoc } from './helpers';
+import { bearer, makeApp, requestLink, resultDoc, signInAnonymously, userDoc, type TestApp } from './helpers';
 import { LiveClient } from './liveClient';
 
 const bin = findPgBin();
@@ -15,15 +11,12 @@ const KEY = 'shared-signing-key-for-both-processes-0123';
 // The same code path as SQLite, on the real server; skipped where PostgreSQL is not installed.
 describe.skipIf(!bin)('on PostgreSQL', () => {
   let pg: PgCluster;
-  const apps: FastifyInstance[] = [];
-  const dirs: string[] = [];
+  const apps: TestApp[] = [];
 
   async function serve(url: string): Promise<FastifyInstance> {
-    const dataDir = mkdtempSync(join(tmpdir(), 'rendo-pgapp-'));
-    dirs.push(dataDir);
-    const app = await buildApp({ dataDir, appDir: join(dataDir, 'none'), env: {}, settings: { databaseUrl: url, signingKey: KEY } });
-    apps.push(app);
-    return app;
+    const t = await makeApp({ databaseUrl: url, signingKey: KEY });
+    apps.push(t);
+    return t.app;
   }
 
   beforeAll(async () => {
@@ -31,9 +24,8 @@ describe.skipIf(!bin)('on PostgreSQL', () => {
   }, 60_000);
 
   afterAll(async () => {
-    for (const a of apps) await a.close();
+    for (const t of apps) await t.close();
     pg?.stop();
-    for (const d of dirs) rmSync(d, { recursive: true, force: true });
   });
 
   it('stores, updates, lists in id order and deletes documents', async () => {
