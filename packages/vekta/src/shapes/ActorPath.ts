@@ -12,6 +12,9 @@ import type { StreamReader } from '../readers/StreamReader';
 import { ActorBasePath, IDENTITY } from './ActorBasePath';
 import { CubicPathPoint, pointTypeLookup, StraightPathPoint, type PathPoint } from './PathPoint';
 
+/** Weights of a point on a bone-bound path that has none: every slot adds nothing. */
+const NO_WEIGHTS = new Float32Array(24);
+
 /** An editable path: an ordered list of points drawn as one contour, open or closed. */
 export class ActorPath extends ActorBasePath implements ActorSkinnable {
   readonly isSkinnable = true as const;
@@ -22,6 +25,8 @@ export class ActorPath extends ActorBasePath implements ActorSkinnable {
   _points: PathPoint[] = [];
   /** The animated values of the points; only for paths that an animation deforms. */
   vertexDeform: Float32Array | null = null;
+  private _skinned: PathPoint[] | null = null;
+  private _skinnedFrom: PathPoint[] | null = null;
 
   get points(): readonly PathPoint[] {
     return this._points;
@@ -40,29 +45,40 @@ export class ActorPath extends ActorBasePath implements ActorSkinnable {
     return this.isConnectedToBones && this.skin !== null ? (IDENTITY as Mat2D) : this.worldTransform;
   }
 
-  /** The stored points, or for a path on bones new points skinned into artboard space. */
+  /** The stored points, or for a path on bones the points skinned into artboard space. */
   override get deformedPoints(): readonly PathPoint[] {
     const skin = this.skin;
     if (!this.isConnectedToBones || skin === null) return this._points;
     const world = this.worldTransform;
     const matrices = skin.boneMatrices;
-    const out: PathPoint[] = [];
-    for (const p of this._points) {
-      const w = p.weights ?? new Float32Array(24);
+    const points = this._points;
+    const out = this.skinnedPoints();
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i];
+      const w = p.weights ?? NO_WEIGHTS;
+      const q = out[i];
       if (p.isCubic) {
         const c = p as CubicPathPoint;
-        const q = new CubicPathPoint(c.pointType);
-        skinPosition(q.translation, 0, c.translation[0], c.translation[1], w, 0, world, matrices);
-        skinPosition(q.inControl, 0, c.inControl[0], c.inControl[1], w, 8, world, matrices);
-        skinPosition(q.outControl, 0, c.outControl[0], c.outControl[1], w, 16, world, matrices);
-        out.push(q);
+        const d = q as CubicPathPoint;
+        skinPosition(d.translation, 0, c.translation[0], c.translation[1], w, 0, world, matrices);
+        skinPosition(d.inControl, 0, c.inControl[0], c.inControl[1], w, 8, world, matrices);
+        skinPosition(d.outControl, 0, c.outControl[0], c.outControl[1], w, 16, world, matrices);
       } else {
-        const q = new StraightPathPoint();
-        q.radius = (p as StraightPathPoint).radius;
+        (q as StraightPathPoint).radius = (p as StraightPathPoint).radius;
         skinPosition(q.translation, 0, p.translation[0], p.translation[1], w, 0, world, matrices);
-        out.push(q);
       }
     }
+    return out;
+  }
+
+  /** Points of the same kinds as the stored ones, made once: a skinned rebuild rewrites them instead of allocating. */
+  private skinnedPoints(): PathPoint[] {
+    const points = this._points;
+    if (this._skinnedFrom === points && this._skinned !== null) return this._skinned;
+    const out: PathPoint[] = [];
+    for (const p of points) out.push(p.isCubic ? new CubicPathPoint((p as CubicPathPoint).pointType) : new StraightPathPoint());
+    this._skinned = out;
+    this._skinnedFrom = points;
     return out;
   }
 
