@@ -21,6 +21,8 @@ export class CanvasPaint {
   gradientStale = false;
   /** Gradient stops as CSS colours and positions, kept for making the gradient. */
   stopColors: string[] = [];
+  /** The packed colours `stopColors` were made from. */
+  stopArgb: number[] = [];
   stopPositions: number[] = [];
   alpha = 1;
   lineWidth = 1;
@@ -58,24 +60,44 @@ function updatePaint(paint: ActorPaint, out: CanvasPaint, width: number): void {
     out.alpha = 1;
     return;
   }
+  const rs = paint.renderStart;
+  const re = paint.renderEnd;
+  const x0 = rs[0];
+  const y0 = rs[1];
+  const x1 = re[0];
+  const y1 = re[1];
   if (shape !== null && !shape.transformAffectsStroke) {
-    Vec2D.transformMat2D(paint.renderStart, paint.start, shape.worldTransform);
-    Vec2D.transformMat2D(paint.renderEnd, paint.end, shape.worldTransform);
+    Vec2D.transformMat2D(rs, paint.start, shape.worldTransform);
+    Vec2D.transformMat2D(re, paint.end, shape.worldTransform);
   } else {
-    Vec2D.copy(paint.renderStart, paint.start);
-    Vec2D.copy(paint.renderEnd, paint.end);
+    Vec2D.copy(rs, paint.start);
+    Vec2D.copy(re, paint.end);
   }
+  // Opacity goes through the canvas's alpha: a change of opacity alone keeps the gradient.
+  let changed = rs[0] !== x0 || rs[1] !== y0 || re[0] !== x1 || re[1] !== y1;
   const stops = paint.colorStops;
   const count = Math.round(stops.length / 5);
-  out.stopColors.length = count;
-  out.stopPositions.length = count;
+  if (out.stopColors.length !== count) {
+    out.stopColors.length = count;
+    out.stopArgb.length = count;
+    out.stopPositions.length = count;
+    changed = true;
+  }
   for (let i = 0; i < count; i++) {
     const k = i * 5;
-    out.stopColors[i] = cssColor(packColor(stops[k], stops[k + 1], stops[k + 2], 1, clampUnit(stops[k + 3])));
-    out.stopPositions[i] = stops[k + 4];
+    const argb = packColor(stops[k], stops[k + 1], stops[k + 2], 1, clampUnit(stops[k + 3]));
+    if (argb !== out.stopArgb[i] || out.stopColors[i] === undefined) {
+      out.stopArgb[i] = argb;
+      out.stopColors[i] = cssColor(argb);
+      changed = true;
+    }
+    if (out.stopPositions[i] !== stops[k + 4]) {
+      out.stopPositions[i] = stops[k + 4];
+      changed = true;
+    }
   }
   out.alpha = Math.round(255 * opacityOf(paint)) / 255;
-  out.gradientStale = true;
+  if (changed) out.gradientStale = true;
 }
 
 /** The gradient of a paint for this canvas, made when its values changed. */
