@@ -59,6 +59,24 @@ describe('paint colours', () => {
     expect(fill.alpha).toBe(1);
   });
 
+  it('keeps its gradient through an opacity change and makes a new one when the shape moves', async () => {
+    const { artboard, canvas } = await draw(disc({}, { type: 'gradientFill', parent: 1, start: [0, 0], end: [10, 0], stops: [[1, 0, 0, 1, 0], [0, 0, 1, 1, 1]] }));
+    const fillOf = (c: FakeCanvas) => c.only('fill')[0][3] as { fill: FakeGradient; alpha: number };
+    const first = fillOf(canvas).fill;
+    const frame = (): { fill: FakeGradient; alpha: number } => {
+      artboard.advance();
+      const next = new FakeCanvas();
+      (artboard as RendoActorArtboard).draw(asCanvas(next));
+      return fillOf(next);
+    };
+    (artboard.at(3) as RendoFill).opacity = 0.5;
+    const faded = frame();
+    expect(faded.fill).toBe(first);
+    expect(faded.alpha).toBeCloseTo(0.5, 2);
+    (artboard.at(1) as RendoActorShape).x = 5;
+    expect(frame().fill).not.toBe(first);
+  });
+
   it('draws nothing for a stroke of width 0, and each fill with its own rule', async () => {
     const { canvas } = await draw([
       { type: 'shape' },
