@@ -6,7 +6,7 @@ import { ActorStroke } from '../paints/ActorStroke';
 import { cssColor, packColor } from '../paints/paintColor';
 import { PaintKind, type PaintKindValue } from '../paints/paintEnums';
 import { trimForStroke } from '../shapes/trimPath';
-import type { VektaPath } from '../shapes/VektaPath';
+import { VektaPath } from '../shapes/VektaPath';
 import { drawBlended } from './blend';
 import { nativePathOf } from './nativePath';
 import type { VektaCanvas } from './VektaCanvas';
@@ -159,6 +159,8 @@ export class RendoFill extends ActorFill {
 export class RendoStroke extends ActorStroke {
   _paint: CanvasPaint | null = null;
   effectPath: VektaPath | null = null;
+  /** The path trims are written into, kept from one trim to the next. */
+  _trimmedPath: VektaPath | null = null;
 
   constructor(kind: PaintKindValue = PaintKind.color) {
     super();
@@ -189,7 +191,8 @@ export class RendoStroke extends ActorStroke {
     let drawn = path;
     if (this.isTrimmed) {
       if (this.effectPath === null) {
-        this.effectPath = trimForStroke(path, this._trimStart, this._trimEnd, this._trimOffset, this._trim === 'sequential') ?? path;
+        const trimmed = (this._trimmedPath ??= new VektaPath());
+        this.effectPath = trimForStroke(path, this._trimStart, this._trimEnd, this._trimOffset, this._trim === 'sequential', trimmed) ?? path;
       }
       drawn = this.effectPath;
     }

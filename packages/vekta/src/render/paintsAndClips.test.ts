@@ -102,6 +102,20 @@ describe('paint colours', () => {
     expect(stroke.effectPath).toBeNull();
   });
 
+  it('draws the new trim after a change, in the same kept path', async () => {
+    const { artboard, canvas } = await draw(disc({}, { type: 'colorStroke', parent: 1, trim: 'sequential', trimStart: 0, trimEnd: 0.5 }));
+    const stroke = artboard.at(3) as unknown as { effectPath: unknown; trimEnd: number };
+    const kept = stroke.effectPath;
+    const half = canvas.only('stroke')[0][1];
+    stroke.trimEnd = 0.25;
+    artboard.advance();
+    const next = new FakeCanvas();
+    (artboard as RendoActorArtboard).draw(asCanvas(next));
+    expect(stroke.effectPath).toBe(kept);
+    // A square of side 10 trimmed to a quarter of its 40: one side, from where the contour starts.
+    expect(next.only('stroke')[0][1]).toEqual((half as Call[]).slice(0, 2));
+  });
+
   it('drops the trimmed path of every stroke of a shape that moved', async () => {
     const { artboard } = await draw([
       ...disc({}, { type: 'colorStroke', parent: 1, trim: 'sequential', trimEnd: 0.5 }),

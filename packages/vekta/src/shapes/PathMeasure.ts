@@ -3,17 +3,67 @@ import { PathVerb, VektaPath } from './VektaPath';
 /** Samples per cubic for arc length; enough that the length is within a fraction of a pixel. */
 const CUBIC_SAMPLES = 24;
 
-/** One piece of a contour: a line (4 numbers) or a cubic (8 numbers), with its length table. */
+/**
+ * One piece of a contour: a line (4 numbers) or a cubic (8 numbers), with its length table.
+ * Segments are pooled: `p` and `table` point at arrays of the segment's own, reused from one
+ * measure to the next.
+ */
 class Segment {
-  constructor(
-    readonly isCubic: boolean,
-    readonly p: number[],
-    /** Cumulative length at t = i / CUBIC_SAMPLES (cubics), or [0, length] (lines). */
-    readonly table: number[],
-  ) {}
+  isCubic = false;
+  p: number[];
+  /** Cumulative length at t = i / CUBIC_SAMPLES (cubics), or [0, length] (lines). */
+  table: number[];
+  private readonly lineP = [0, 0, 0, 0];
+  private readonly cubicP = [0, 0, 0, 0, 0, 0, 0, 0];
+  private readonly lineTable = [0, 0];
+  private readonly cubicTable = new Array<number>(CUBIC_SAMPLES + 1).fill(0);
+
+  constructor() {
+    this.p = this.lineP;
+    this.table = this.lineTable;
+  }
 
   get length(): number {
     return this.table[this.table.length - 1];
+  }
+
+  setLine(x0: number, y0: number, x1: number, y1: number): this {
+    const p = (this.p = this.lineP);
+    this.isCubic = false;
+    p[0] = x0;
+    p[1] = y0;
+    p[2] = x1;
+    p[3] = y1;
+    this.table = this.lineTable;
+    this.table[1] = Math.hypot(x1 - x0, y1 - y0);
+    return this;
+  }
+
+  setCubic(x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): this {
+    const p = (this.p = this.cubicP);
+    this.isCubic = true;
+    p[0] = x0;
+    p[1] = y0;
+    p[2] = x1;
+    p[3] = y1;
+    p[4] = x2;
+    p[5] = y2;
+    p[6] = x3;
+    p[7] = y3;
+    const table = (this.table = this.cubicTable);
+    let px = x0;
+    let py = y0;
+    let sum = 0;
+    for (let i = 1; i <= CUBIC_SAMPLES; i++) {
+      const t = i / CUBIC_SAMPLES;
+      const x = cubicAt(p, t, 0);
+      const y = cubicAt(p, t, 1);
+      sum += Math.hypot(x - px, y - py);
+      table[i] = sum;
+      px = x;
+      py = y;
+    }
+    return this;
   }
 }
 
@@ -29,30 +79,40 @@ function cubicAt(p: number[], t: number, axis: 0 | 1): number {
   return u * u * u * p[axis] + 3 * u * u * t * p[2 + axis] + 3 * u * t * t * p[4 + axis] + t * t * t * p[6 + axis];
 }
 
-function makeLine(x0: number, y0: number, x1: number, y1: number): Segment {
-  return new Segment(false, [x0, y0, x1, y1], [0, Math.hypot(x1 - x0, y1 - y0)]);
+// The pools a measure draws from; a stroke is trimmed every frame its shape moves.
+const segmentPool: Segment[] = [];
+const contourPool: Contour[] = [];
+const measured: Contour[] = [];
+let segmentsUsed = 0;
+let contoursUsed = 0;
+
+function nextSegment(): Segment {
+  if (segmentsUsed === segmentPool.length) segmentPool.push(new Segment());
+  return segmentPool[segmentsUsed++];
 }
 
-function makeCubic(p: number[]): Segment {
-  const table = [0];
-  let px = p[0];
-  let py = p[1];
-  let sum = 0;
-  for (let i = 1; i <= CUBIC_SAMPLES; i++) {
-    const t = i / CUBIC_SAMPLES;
-    const x = cubicAt(p, t, 0);
-    const y = cubicAt(p, t, 1);
-    sum += Math.hypot(x - px, y - py);
-    table.push(sum);
-    px = x;
-    py = y;
-  }
-  return new Segment(true, p, table);
+function nextContour(): Contour {
+  if (contoursUsed === contourPool.length) contourPool.push(new Contour());
+  const c = contourPool[contoursUsed++];
+  c.segments.length = 0;
+  c.length = 0;
+  c.isClosed = false;
+  return c;
 }
 
-/** Measures the contours of a path in drawing order; contours of zero length are left out. */
+function finishContour(current: Contour | null): null {
+  if (current !== null && current.length > 0) measured.push(current);
+  return null;
+}
+
+/**
+ * Measures the contours of a path in drawing order; contours of zero length are left out.
+ * The list and its contours are reused: they hold until the next measure.
+ */
 export function measurePath(path: VektaPath): Contour[] {
-  const out: Contour[] = [];
+  segmentsUsed = 0;
+  contoursUsed = 0;
+  measured.length = 0;
   const verbs = path.verbs;
   const pts = path.points;
   let k = 0;
@@ -61,15 +121,11 @@ export function measurePath(path: VektaPath): Contour[] {
   let startY = 0;
   let x = 0;
   let y = 0;
-  const finish = (): void => {
-    if (current !== null && current.length > 0) out.push(current);
-    current = null;
-  };
   for (let i = 0; i < verbs.length; i++) {
     const verb = verbs[i];
     if (verb === PathVerb.move) {
-      finish();
-      current = new Contour();
+      finishContour(current);
+      current = nextContour();
       x = startX = pts[k];
       y = startY = pts[k + 1];
       k += 2;
@@ -77,23 +133,23 @@ export function measurePath(path: VektaPath): Contour[] {
     }
     if (current === null) {
       // A command without a move starts where the last contour ended.
-      current = new Contour();
+      current = nextContour();
       startX = x;
       startY = y;
     }
     let seg: Segment | null = null;
     if (verb === PathVerb.line) {
-      seg = makeLine(x, y, pts[k], pts[k + 1]);
+      seg = nextSegment().setLine(x, y, pts[k], pts[k + 1]);
       x = pts[k];
       y = pts[k + 1];
       k += 2;
     } else if (verb === PathVerb.cubic) {
-      seg = makeCubic([x, y, pts[k], pts[k + 1], pts[k + 2], pts[k + 3], pts[k + 4], pts[k + 5]]);
+      seg = nextSegment().setCubic(x, y, pts[k], pts[k + 1], pts[k + 2], pts[k + 3], pts[k + 4], pts[k + 5]);
       x = pts[k + 4];
       y = pts[k + 5];
       k += 6;
     } else {
-      if (x !== startX || y !== startY) seg = makeLine(x, y, startX, startY);
+      if (x !== startX || y !== startY) seg = nextSegment().setLine(x, y, startX, startY);
       current.isClosed = true;
       x = startX;
       y = startY;
@@ -101,11 +157,11 @@ export function measurePath(path: VektaPath): Contour[] {
     if (seg !== null && seg.length > 0) {
       current.segments.push(seg);
       current.length += seg.length;
-    }
-    if (verb === PathVerb.close) finish();
+    } else if (seg !== null) segmentsUsed--;
+    if (verb === PathVerb.close) current = finishContour(current);
   }
-  finish();
-  return out;
+  finishContour(current);
+  return measured;
 }
 
 /** t of a segment at distance d along it (0 ≤ d ≤ length). */
@@ -120,28 +176,54 @@ function tAt(seg: Segment, d: number): number {
   return (i - 1 + Math.min(Math.max(f, 0), 1)) / CUBIC_SAMPLES;
 }
 
-/** Splits the cubic p at t and returns the part [t, 1]. */
-function cubicTail(p: number[], t: number): number[] {
-  const lerp = (a: number, b: number): number => a + (b - a) * t;
-  const x01 = lerp(p[0], p[2]), y01 = lerp(p[1], p[3]);
-  const x12 = lerp(p[2], p[4]), y12 = lerp(p[3], p[5]);
-  const x23 = lerp(p[4], p[6]), y23 = lerp(p[5], p[7]);
-  const xa = lerp(x01, x12), ya = lerp(y01, y12);
-  const xb = lerp(x12, x23), yb = lerp(y12, y23);
-  const x = lerp(xa, xb), y = lerp(ya, yb);
-  return [x, y, xb, yb, x23, y23, p[6], p[7]];
+function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
 }
 
-/** Splits the cubic p at t and returns the part [0, t]. */
-function cubicHead(p: number[], t: number): number[] {
-  const lerp = (a: number, b: number): number => a + (b - a) * t;
-  const x01 = lerp(p[0], p[2]), y01 = lerp(p[1], p[3]);
-  const x12 = lerp(p[2], p[4]), y12 = lerp(p[3], p[5]);
-  const x23 = lerp(p[4], p[6]), y23 = lerp(p[5], p[7]);
-  const xa = lerp(x01, x12), ya = lerp(y01, y12);
-  const xb = lerp(x12, x23), yb = lerp(y12, y23);
-  const x = lerp(xa, xb), y = lerp(ya, yb);
-  return [p[0], p[1], x01, y01, xa, ya, x, y];
+// Scratch of the cubic splits: a head, and a tail that may be taken of that head.
+const headScratch = [0, 0, 0, 0, 0, 0, 0, 0];
+const tailScratch = [0, 0, 0, 0, 0, 0, 0, 0];
+
+/** Splits the cubic p at t and writes the part [t, 1] to `out` (not p). */
+function cubicTail(p: number[], t: number, out: number[]): number[] {
+  const x01 = lerp(p[0], p[2], t), y01 = lerp(p[1], p[3], t);
+  const x12 = lerp(p[2], p[4], t), y12 = lerp(p[3], p[5], t);
+  const x23 = lerp(p[4], p[6], t), y23 = lerp(p[5], p[7], t);
+  const xa = lerp(x01, x12, t), ya = lerp(y01, y12, t);
+  const xb = lerp(x12, x23, t), yb = lerp(y12, y23, t);
+  const x = lerp(xa, xb, t), y = lerp(ya, yb, t);
+  const p6 = p[6];
+  const p7 = p[7];
+  out[0] = x;
+  out[1] = y;
+  out[2] = xb;
+  out[3] = yb;
+  out[4] = x23;
+  out[5] = y23;
+  out[6] = p6;
+  out[7] = p7;
+  return out;
+}
+
+/** Splits the cubic p at t and writes the part [0, t] to `out` (not p). */
+function cubicHead(p: number[], t: number, out: number[]): number[] {
+  const x01 = lerp(p[0], p[2], t), y01 = lerp(p[1], p[3], t);
+  const x12 = lerp(p[2], p[4], t), y12 = lerp(p[3], p[5], t);
+  const x23 = lerp(p[4], p[6], t), y23 = lerp(p[5], p[7], t);
+  const xa = lerp(x01, x12, t), ya = lerp(y01, y12, t);
+  const xb = lerp(x12, x23, t), yb = lerp(y12, y23, t);
+  const x = lerp(xa, xb, t), y = lerp(ya, yb, t);
+  const p0 = p[0];
+  const p1 = p[1];
+  out[0] = p0;
+  out[1] = p1;
+  out[2] = x01;
+  out[3] = y01;
+  out[4] = xa;
+  out[5] = ya;
+  out[6] = x;
+  out[7] = y;
+  return out;
 }
 
 /**
@@ -154,7 +236,9 @@ export function extractSegment(contour: Contour, from: number, to: number, out: 
   if (!(start < stop)) return;
   let offset = 0;
   let moved = false;
-  for (const seg of contour.segments) {
+  const segments = contour.segments;
+  for (let i = 0; i < segments.length; i++) {
+    const seg = segments[i];
     const len = seg.length;
     const segStart = offset;
     const segEnd = offset + len;
@@ -166,8 +250,8 @@ export function extractSegment(contour: Contour, from: number, to: number, out: 
     const p = seg.p;
     if (seg.isCubic) {
       let piece = p;
-      if (t1 < 1) piece = cubicHead(piece, t1);
-      if (t0 > 0) piece = cubicTail(piece, t1 > 0 ? t0 / t1 : 0);
+      if (t1 < 1) piece = cubicHead(piece, t1, headScratch);
+      if (t0 > 0) piece = cubicTail(piece, t1 > 0 ? t0 / t1 : 0, tailScratch);
       if (!moved) {
         out.moveTo(piece[0], piece[1]);
         moved = true;

@@ -2,13 +2,14 @@ import { extractSegment, measurePath, type Contour } from './PathMeasure';
 import { VektaPath } from './VektaPath';
 
 /**
- * Cuts the part between two fractions of a path's length out of it, as a new path. Sequential
- * mode lays all contours end to end; synchronized mode trims every contour by itself. With
- * `complement` the two parts outside the range are kept instead. The caller passes
- * 0 ≤ start ≤ end < 1.
+ * Cuts the part between two fractions of a path's length out of it, into `out` (emptied first;
+ * a new path when none is given). Sequential mode lays all contours end to end; synchronized
+ * mode trims every contour by itself. With `complement` the two parts outside the range are
+ * kept instead. The caller passes 0 ≤ start ≤ end < 1.
  */
-export function trimPath(path: VektaPath, start: number, end: number, complement: boolean, sequential: boolean): VektaPath {
-  return sequential ? trimPathSequential(path, start, end, complement) : trimPathSync(path, start, end, complement);
+export function trimPath(path: VektaPath, start: number, end: number, complement: boolean, sequential: boolean, out: VektaPath = new VektaPath()): VektaPath {
+  out.reset();
+  return sequential ? trimPathSequential(path, start, end, complement, out) : trimPathSync(path, start, end, complement, out);
 }
 
 /** A cursor over measured contours: the contour index and the distance at which it begins. */
@@ -31,12 +32,14 @@ function appendRangeSequential(cursor: Cursor, result: VektaPath, offset: number
   return offset;
 }
 
-function trimPathSequential(path: VektaPath, start: number, end: number, complement: boolean): VektaPath {
-  const result = new VektaPath();
+const cursor: Cursor = { contours: [], index: 0 };
+
+function trimPathSequential(path: VektaPath, start: number, end: number, complement: boolean, result: VektaPath): VektaPath {
   const contours = measurePath(path);
   let total = 0;
-  for (const c of contours) total += c.length;
-  const cursor: Cursor = { contours, index: 0 };
+  for (let i = 0; i < contours.length; i++) total += contours[i].length;
+  cursor.contours = contours;
+  cursor.index = 0;
   const trimStart = total * start;
   const trimStop = total * end;
   if (!complement) {
@@ -49,9 +52,10 @@ function trimPathSequential(path: VektaPath, start: number, end: number, complem
   return result;
 }
 
-function trimPathSync(path: VektaPath, start: number, end: number, complement: boolean): VektaPath {
-  const result = new VektaPath();
-  for (const contour of measurePath(path)) {
+function trimPathSync(path: VektaPath, start: number, end: number, complement: boolean, result: VektaPath): VektaPath {
+  const contours = measurePath(path);
+  for (let i = 0; i < contours.length; i++) {
+    const contour = contours[i];
     const length = contour.length;
     const trimStart = length * start;
     const trimStop = length * end;
@@ -71,10 +75,10 @@ function fract(v: number): number {
 }
 
 /**
- * How a stroke turns its trim start, end and offset into a trimmed path; null means the whole
- * path is drawn.
+ * How a stroke turns its trim start, end and offset into a trimmed path (written to `out` when
+ * given); null means the whole path is drawn.
  */
-export function trimForStroke(path: VektaPath, trimStart: number, trimEnd: number, trimOffset: number, sequential: boolean): VektaPath | null {
+export function trimForStroke(path: VektaPath, trimStart: number, trimEnd: number, trimOffset: number, sequential: boolean, out?: VektaPath): VektaPath | null {
   const s = Math.min(Math.max(trimStart, 0), 1);
   const e = Math.min(Math.max(trimEnd, 0), 1);
   if (Math.abs(s - e) === 1) return null;
@@ -85,6 +89,6 @@ export function trimForStroke(path: VektaPath, trimStart: number, trimEnd: numbe
     a = b;
     b = t;
   }
-  if (b >= a) return trimPath(path, a, b, false, sequential);
-  return trimPath(path, b, a, true, sequential);
+  if (b >= a) return trimPath(path, a, b, false, sequential, out);
+  return trimPath(path, b, a, true, sequential, out);
 }
