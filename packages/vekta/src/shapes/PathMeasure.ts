@@ -184,45 +184,36 @@ function lerp(a: number, b: number, t: number): number {
 const headScratch = [0, 0, 0, 0, 0, 0, 0, 0];
 const tailScratch = [0, 0, 0, 0, 0, 0, 0, 0];
 
-/** Splits the cubic p at t and writes the part [t, 1] to `out` (not p). */
-function cubicTail(p: number[], t: number, out: number[]): number[] {
+/**
+ * Splits the cubic p at t and writes one half to `out` (not p): the part [0, t] when
+ * `head`, else the part [t, 1].
+ */
+function splitCubic(p: number[], t: number, head: boolean, out: number[]): number[] {
   const x01 = lerp(p[0], p[2], t), y01 = lerp(p[1], p[3], t);
   const x12 = lerp(p[2], p[4], t), y12 = lerp(p[3], p[5], t);
   const x23 = lerp(p[4], p[6], t), y23 = lerp(p[5], p[7], t);
   const xa = lerp(x01, x12, t), ya = lerp(y01, y12, t);
   const xb = lerp(x12, x23, t), yb = lerp(y12, y23, t);
   const x = lerp(xa, xb, t), y = lerp(ya, yb, t);
-  const p6 = p[6];
-  const p7 = p[7];
-  out[0] = x;
-  out[1] = y;
-  out[2] = xb;
-  out[3] = yb;
-  out[4] = x23;
-  out[5] = y23;
-  out[6] = p6;
-  out[7] = p7;
-  return out;
-}
-
-/** Splits the cubic p at t and writes the part [0, t] to `out` (not p). */
-function cubicHead(p: number[], t: number, out: number[]): number[] {
-  const x01 = lerp(p[0], p[2], t), y01 = lerp(p[1], p[3], t);
-  const x12 = lerp(p[2], p[4], t), y12 = lerp(p[3], p[5], t);
-  const x23 = lerp(p[4], p[6], t), y23 = lerp(p[5], p[7], t);
-  const xa = lerp(x01, x12, t), ya = lerp(y01, y12, t);
-  const xb = lerp(x12, x23, t), yb = lerp(y12, y23, t);
-  const x = lerp(xa, xb, t), y = lerp(ya, yb, t);
-  const p0 = p[0];
-  const p1 = p[1];
-  out[0] = p0;
-  out[1] = p1;
-  out[2] = x01;
-  out[3] = y01;
-  out[4] = xa;
-  out[5] = ya;
-  out[6] = x;
-  out[7] = y;
+  if (head) {
+    out[0] = p[0];
+    out[1] = p[1];
+    out[2] = x01;
+    out[3] = y01;
+    out[4] = xa;
+    out[5] = ya;
+    out[6] = x;
+    out[7] = y;
+  } else {
+    out[6] = p[6];
+    out[7] = p[7];
+    out[0] = x;
+    out[1] = y;
+    out[2] = xb;
+    out[3] = yb;
+    out[4] = x23;
+    out[5] = y23;
+  }
   return out;
 }
 
@@ -250,8 +241,8 @@ export function extractSegment(contour: Contour, from: number, to: number, out: 
     const p = seg.p;
     if (seg.isCubic) {
       let piece = p;
-      if (t1 < 1) piece = cubicHead(piece, t1, headScratch);
-      if (t0 > 0) piece = cubicTail(piece, t1 > 0 ? t0 / t1 : 0, tailScratch);
+      if (t1 < 1) piece = splitCubic(piece, t1, true, headScratch);
+      if (t0 > 0) piece = splitCubic(piece, t1 > 0 ? t0 / t1 : 0, false, tailScratch);
       if (!moved) {
         out.moveTo(piece[0], piece[1]);
         moved = true;
