@@ -32,7 +32,7 @@ export default defineConfig({
     setupFiles: ['./tests/setup.ts'],
     server: {
       deps: {
-        inline: ['@ionic/react', '@ionic/react-router', '@ionic/core', '@stencil/react-output-target', '@lit/react'],
+        inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react'],
       },
     },
   },

@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { root, run, ensureDependencies, ensureSystemPackages, findChromium } from './lib.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 ensureSystemPackages({ postgres: false });
 const env = { ...process.env, CHROMIUM_PATH: findChromium() ?? '' };
 let status = 0;

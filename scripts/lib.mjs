@@ -1,7 +1,6 @@
 // Shared steps of the README's commands: install what is missing, find a browser.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { delimiter, join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,21 +18,57 @@ export function runAsync(cmd, args, opts = {}) {
   });
 }
 
-function lockHash() {
-  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+/** The installed packages (npm's own record in node_modules) match every entry of the lockfile. */
+function installedMatchesLock() {
+  const hidden = join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(hidden)) return false;
+  try {
+    const want = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')).packages ?? {};
+    const have = JSON.parse(readFileSync(hidden, 'utf8')).packages ?? {};
+    for (const [path, entry] of Object.entries(want)) {
+      if (path === '' || !path.includes('node_modules/')) continue;
+      const got = have[path];
+      // Optional packages for other platforms are never installed.
+      if (!got) {
+        if (entry.optional) continue;
+        return false;
+      }
+      if (got.version !== entry.version) return false;
+    }
+    for (const path of Object.keys(have)) if (!(path in want)) return false;
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-/** Runs `npm ci` when node_modules is missing or was installed from another lockfile. */
-export function ensureDependencies() {
-  const stamp = join(root, 'node_modules', '.installed-lock-hash');
-  const want = lockHash();
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === want) return;
-  console.log('Installing dependencies (npm ci)…');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
-    console.error('Installing dependencies failed.');
+/**
+ * Runs `npm ci` when node_modules is missing or does not match the lockfile, saying what it does
+ * while it runs: a first install builds the SQLite driver from source and takes a few minutes.
+ */
+export async function ensureDependencies() {
+  if (installedMatchesLock()) return;
+  console.log('Installing dependencies with npm ci (a first install takes about two minutes: it also builds the SQLite driver)…');
+  const started = Date.now();
+  const ticker = setInterval(() => console.log(`  …still installing (${Math.round((Date.now() - started) / 1000)} s)`), 15_000);
+  // Engine notices of packages that are run under another Node (the phone-shell CLI) are noise here.
+  const code = await runAsync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
+  clearInterval(ticker);
+  if (code !== 0) {
+    console.error('Installing dependencies failed (see npm\'s message above).');
     process.exit(1);
   }
-  writeFileSync(stamp, want + '\n');
+  console.log(`Dependencies installed in ${Math.round((Date.now() - started) / 1000)} s.`);
+}
+
+/** Type checks every workspace that has a tsconfig.json, in parallel; resolves to true when all pass. */
+export async function typecheckAll(opts = {}) {
+  const workspaces = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).workspaces.filter((w) =>
+    existsSync(join(root, w, 'tsconfig.json')),
+  );
+  const tsc = join(root, 'node_modules', '.bin', 'tsc');
+  const codes = await Promise.all(workspaces.map((w) => runAsync(tsc, ['--noEmit', '-p', w], opts)));
+  return codes.every((c) => c === 0);
 }
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;

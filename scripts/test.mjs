@@ -1,9 +1,9 @@
 // `npm test`: installs what is missing, then type checks, lint, unit tests and browser tests.
 import { readFileSync, mkdirSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { root, run, runAsync, ensureDependencies, ensureSystemPackages, findChromium, findPostgresBin } from './lib.mjs';
+import { root, run, typecheckAll, ensureDependencies, ensureSystemPackages, findChromium, findPostgresBin } from './lib.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 ensureSystemPackages();
 
 const out = join(root, 'test-results');
@@ -21,12 +21,7 @@ function step(name, code) {
   console.log(`\n${code === 0 ? '✔' : '✘'} ${name}\n`);
 }
 
-const workspaces = ['packages/vekta', 'packages/cloud', 'server', 'tools', 'app', 'e2e'].filter((w) =>
-  existsSync(join(root, w, 'tsconfig.json')),
-);
-const tsc = join(root, 'node_modules', '.bin', 'tsc');
-const typeResults = await Promise.all(workspaces.map((w) => runAsync(tsc, ['--noEmit', '-p', w], { env })));
-step('type checks', typeResults.every((c) => c === 0) ? 0 : 1);
+step('type checks', (await typecheckAll({ env })) ? 0 : 1);
 
 step('lint', run(join(root, 'node_modules', '.bin', 'eslint'), ['.', '--max-warnings=0'], { env }));
 

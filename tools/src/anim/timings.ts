@@ -1,4 +1,4 @@
-import { ExerciseData } from '../../../app/src/data/constants/ExerciseData';
+import { ExerciseData } from '@rendo/app/src/data/constants/ExerciseData';
 
 /** How a phase moves the breathing shape. */
 export type Motion = 'grow' | 'rest' | 'shrink';

@@ -8,7 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { readMp3Info } from '../../../app/src/platform/audio/mp3Info';
+import { readMp3Info } from '@rendo/app/src/platform/audio/mp3Info';
 import { renderBreath } from './breath';
 import { clipFiles } from './catalogue';
 import { Rng, SAMPLE_RATE, master } from './dsp';
