@@ -174,3 +174,55 @@ describe('the route table', () => {
     expect(() => mapArgument('not a map')).toThrow(TypeError);
   });
 });
+
+describe('a route that intercepts backs', () => {
+  it('stays when its screen refuses, pops when it allows, and turns the iOS swipe off meanwhile', async () => {
+    setTestPlatform('ios');
+    try {
+      const { nav, ionic } = setup();
+      void nav.pushNamed('/exercise');
+      const route = nav.currentRoute!;
+      expect(ionic.swipeGesture).toBe(true);
+      let allow = false;
+      let asked = 0;
+      const remove = route.addScopedWillPopCallback(async () => {
+        asked++;
+        return allow;
+      });
+      expect(ionic.swipeGesture).toBe(false);
+
+      expect(nav.maybePop()).toBe(true);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(asked).toBe(1);
+      expect(names(nav)).toEqual(['/splashScreen', '/exercise']);
+
+      allow = true;
+      expect(nav.maybePop()).toBe(true);
+      await expect(route.popped).resolves.toBeUndefined();
+      expect(names(nav)).toEqual(['/splashScreen']);
+      remove();
+      // A plain pop by the screen itself is never asked.
+      void nav.pushNamed('/exercise');
+      nav.currentRoute!.addScopedWillPopCallback(() => false);
+      expect(nav.pop()).toBe(true);
+      expect(names(nav)).toEqual(['/splashScreen']);
+    } finally {
+      setTestPlatform(null);
+    }
+  });
+
+  it('gives the swipe back once the screen stops intercepting', () => {
+    setTestPlatform('ios');
+    try {
+      const { nav, ionic } = setup();
+      void nav.pushNamed('/exercise');
+      const remove = nav.currentRoute!.addScopedWillPopCallback(() => false);
+      expect(ionic.swipeGesture).toBe(false);
+      remove();
+      expect(ionic.swipeGesture).toBe(true);
+    } finally {
+      setTestPlatform(null);
+    }
+  });
+});

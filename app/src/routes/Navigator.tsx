@@ -82,6 +82,7 @@ export class NavigatorState {
 
   /** Pushes an already built route (the route table's own work is skipped). */
   push(route: PageRoute): void {
+    route.onInterceptChanged = () => this.syncSwipe();
     const previous = this.currentRoute;
     this.history.push(route);
     route.install(route.settings);
@@ -166,9 +167,18 @@ export class NavigatorState {
     this.dropAbove(target);
   }
 
-  /** The back button: pops when something can be popped. */
+  /**
+   * The back button: pops when something can be popped. A route whose screen intercepts
+   * backs is asked first and stays when it refuses; true then too, since the back was handled.
+   */
   maybePop(): boolean {
-    return this.pop();
+    const route = this.currentRoute;
+    if (!route || !this.canPop()) return false;
+    if (!route.interceptsBack) return this.pop();
+    void route.willPop().then((allowed) => {
+      if (allowed && this.currentRoute === route) this.pop();
+    });
+    return true;
   }
 
   /** The page element of the current route (for sheets that present from it). */
@@ -227,6 +237,7 @@ export class NavigatorState {
     const settings: RouteSettings = argument === undefined ? { name } : { name, arguments: argument };
     const route = this.generate(settings);
     route.settings = settings;
+    route.onInterceptChanged = () => this.syncSwipe();
     return route;
   }
 

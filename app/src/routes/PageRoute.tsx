@@ -4,6 +4,9 @@ import type { TransitionKind } from './transitions';
 
 export type RouteBuilder = () => ReactNode;
 
+/** Asked before a back closes the route; answering false keeps the route. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
 let nextRouteId = 1;
 
 /**
@@ -21,6 +24,9 @@ export abstract class PageRoute<T = unknown> {
   /** Completes with the value the route was popped with (undefined when removed). */
   readonly popped: Promise<T | undefined>;
   private state: 'idle' | 'active' | 'gone' = 'idle';
+  private readonly willPopCallbacks = new Set<WillPopCallback>();
+  /** Told when the route starts or stops intercepting backs (the navigator turns the swipe off). */
+  onInterceptChanged: (() => void) | null = null;
 
   constructor(readonly builder: RouteBuilder) {
     this.popped = new Promise<T | undefined>((resolve) => {
@@ -28,8 +34,30 @@ export abstract class PageRoute<T = unknown> {
     });
   }
 
-  /** Whether an iOS back swipe may pop this route. */
+  /** Whether an iOS back swipe may pop this route: never while a screen intercepts its backs. */
   get allowsSwipeBack(): boolean {
+    return !this.interceptsBack;
+  }
+
+  /** Whether a screen asks to decide about backs (the system back, the swipe). */
+  get interceptsBack(): boolean {
+    return this.willPopCallbacks.size > 0;
+  }
+
+  /** A screen decides whether a back may close its route; returns the removal. */
+  addScopedWillPopCallback(callback: WillPopCallback): () => void {
+    this.willPopCallbacks.add(callback);
+    this.onInterceptChanged?.();
+    return () => {
+      if (this.willPopCallbacks.delete(callback)) this.onInterceptChanged?.();
+    };
+  }
+
+  /** Whether a back may close the route: false as soon as one callback refuses. */
+  async willPop(): Promise<boolean> {
+    for (const callback of [...this.willPopCallbacks]) {
+      if (!(await callback())) return false;
+    }
     return true;
   }
 

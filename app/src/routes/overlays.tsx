@@ -1,5 +1,7 @@
 import { IonModal, IonToast } from '@ionic/react';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BreathingLoader } from '../components/BreathingLoader';
+import { isLoadingOverlayShown, loadingOverlayStyle, subscribeLoadingOverlay } from '../helpers/loadingOverlay';
 import { isIOS } from '../platform/platform';
 
 /**
@@ -43,7 +45,29 @@ export function OverlayHost() {
       {list.map((o) => (
         <OverlaySlot key={o.id}>{o.node}</OverlaySlot>
       ))}
+      <LoadingOverlay />
     </>
+  );
+}
+
+/** The program-wide loading overlay: a dimmed, touch-blocking layer with the indicator. */
+function LoadingOverlay() {
+  const shown = useSyncExternalStore(subscribeLoadingOverlay, isLoadingOverlayShown);
+  if (!shown) return null;
+  const scale = loadingOverlayStyle().size / 24;
+  return (
+    <div
+      className="loading-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-busy="true"
+      style={{ position: 'fixed', inset: 0, zIndex: 30000, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0, 0, 0, 0.4)', touchAction: 'none' }}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <div style={{ transform: `scale(${scale})` }}>
+        <BreathingLoader />
+      </div>
+    </div>
   );
 }
 
