@@ -33,6 +33,9 @@ step(
 
 step('app build', run('npm', ['run', 'build', '--workspace', 'app'], { env: { ...env, RENDO_TEST_ENTRY: '1' } }));
 
+// Copies the build and every installed plugin into the Android and iOS projects (cap sync).
+step('phone shells sync', run('node', [join(root, 'scripts', 'shells.mjs')], { env }));
+
 if (existsSync(join(root, 'e2e', 'vitest.config.ts'))) {
   step(
     'browser tests',

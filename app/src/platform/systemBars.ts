@@ -15,14 +15,16 @@ export interface SystemBarsService {
 
 const capacitorSystemBars: SystemBarsService = {
   async setStyle(style) {
-    // A browser has no system bars: the page's own background stands behind them.
+    // The strip under the navigation bar (the app draws edge to edge) and a mobile browser's own
+    // toolbar both take the colour.
+    document.documentElement.style.setProperty('--rendo-navigation-bar-color', style.navigationBarColor);
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', style.navigationBarColor);
     if (!isNativePlatform()) return;
     const barStyle = style.lightIcons ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
     // The app draws edge to edge, so a transparent status bar shows the page colour.
     await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
     await StatusBar.setStyle({ style: style.lightIcons ? Style.Dark : Style.Light });
     await SystemBars.setStyle({ style: barStyle, bar: SystemBarType.NavigationBar }).catch(() => undefined);
-    document.documentElement.style.setProperty('--rendo-navigation-bar-color', style.navigationBarColor);
   },
 };
 
