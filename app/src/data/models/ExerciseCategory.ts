@@ -1,4 +1,5 @@
 import { deepEqual, type Equatable } from '../../helpers/equality';
+import { ExerciseData } from '../constants/ExerciseData';
 import type { Argb } from './Argb';
 import { ColorScheme } from './ColorScheme';
 import type { Exercise } from './Exercise';
@@ -143,6 +144,18 @@ export class ExerciseCategory implements Equatable {
   getCornerImage(): string | undefined {
     const file = looks[this.colorScheme].corner;
     return file === undefined ? undefined : IMAGES + file;
+  }
+
+  /**
+   * One exercise of the category, drawn uniformly; the body-awareness and mental-health
+   * goals also draw the rounds mode's exercise.
+   */
+  getRandomExerciseFromCategory(random: () => number = Math.random): Exercise {
+    const candidates = [...this.exercises];
+    if (this.equals(ExerciseData.bodyAwarenessCategory) || this.equals(ExerciseData.mentalHealthCategory)) {
+      candidates.push(ExerciseData.orvanExercise);
+    }
+    return candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))];
   }
 
   getCategoryAnalyticName(): string {

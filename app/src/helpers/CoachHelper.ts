@@ -1,0 +1,12 @@
+/** Helpers of the coach plan. */
+export class CoachHelper {
+  /**
+   * "HH:mm" as a date-time at that hour and minute; only the time of day means anything.
+   * Throws for a text that is no such time.
+   */
+  static getDateTimeFromHourString(text: string): Date {
+    const match = /^(\d{1,2}):(\d{2})$/.exec(text);
+    if (!match) throw new RangeError(`Not a time "HH:mm": "${text}"`);
+    return new Date(2000, 0, 1, Number(match[1]), Number(match[2]));
+  }
+}
