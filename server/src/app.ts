@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +25,7 @@ import filesRoutes from './routes/files/index';
 import analyticsRoutes from './routes/analytics/index';
 import feedbackRoutes from './routes/feedback/index';
 import devRoutes from './routes/dev/index';
+import { serveAppFiles } from './plugins/external/appFiles';
 
 export interface AppOptions {
   /** Where the SQLite file, the signing key and the outbox live; defaults to data/ of this repository. */
@@ -102,17 +102,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(devRoutes, { prefix: '/api/dev' });
 
   const appDir = opts.appDir ?? defaultAppDir;
-  const hasApp = existsSync(join(appDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, index: ['index.html'], wildcard: false });
-
-  app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0];
-    // The app routes on the client: any other page address (a sign-in link, say) gets the app.
-    if (hasApp && (req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/api/') && path !== '/api') {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.status(404).send({ code: 'not-found', message: `No route ${req.method} ${path}.` });
-  });
+  if (existsSync(join(appDir, 'index.html'))) {
+    await serveAppFiles(app, appDir);
+  } else {
+    app.setNotFoundHandler((req, reply) => {
+      const path = req.url.split('?')[0];
+      return reply.status(404).send({ code: 'not-found', message: `No route ${req.method} ${path}.` });
+    });
+  }
 
   return app;
 }

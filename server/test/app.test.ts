@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp, loggedUrl } from '../src/app';
 
 describe('one address for the app and the API', () => {
@@ -22,6 +23,43 @@ describe('one address for the app and the API', () => {
       expect(api.statusCode).toBe(404);
       expect(api.json().code).toBe('not-found');
       expect((await app.inject({ method: 'POST', url: '/somewhere' })).json().code).toBe('not-found');
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('delivering the app', () => {
+  it('compresses what is worth it, caches hashed build files for a year and revalidates the rest', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'rendo-app-'));
+    const appDir = join(dir, 'dist');
+    mkdirSync(join(appDir, 'assets', 'translations'), { recursive: true });
+    const script = 'console.log("breathe in, breathe out");\n'.repeat(200);
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Rendo</title>');
+    writeFileSync(join(appDir, 'assets', 'main-CMy8Lsr6.js'), script);
+    writeFileSync(join(appDir, 'assets', 'translations', 'en.json'), JSON.stringify({ inhale: 'Inhale '.repeat(300) }));
+    const app = await buildApp({ dataDir: join(dir, 'data'), appDir, env: {} });
+    try {
+      const gz = { 'accept-encoding': 'gzip' };
+      const hashed = await app.inject({ url: '/assets/main-CMy8Lsr6.js', headers: gz });
+      expect(hashed.headers['content-encoding']).toBe('gzip');
+      expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(gunzipSync(hashed.rawPayload).toString()).toBe(script);
+      const br = await app.inject({ url: '/assets/main-CMy8Lsr6.js', headers: { 'accept-encoding': 'br' } });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+      const plain = await app.inject({ url: '/assets/main-CMy8Lsr6.js' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(script);
+      // Unhashed files and the entry page may change with the next release.
+      for (const url of ['/', '/index.html', '/assets/translations/en.json', '/auth/link?oobCode=abc']) {
+        expect((await app.inject({ url, headers: gz })).headers['cache-control'], url).toBe('no-cache');
+      }
+      // The API is left as it was: no compression step on its answers.
+      const api = await app.inject({ url: '/api/unknown', headers: gz });
+      expect(api.headers['content-encoding']).toBeUndefined();
+      expect(api.json().code).toBe('not-found');
     } finally {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
