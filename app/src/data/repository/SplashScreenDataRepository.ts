@@ -24,6 +24,9 @@ import { configureLoadingOverlay } from '../../helpers/loadingOverlay';
 import type { Cloud } from '@rendo/cloud';
 import { AuthenticationDataRepository } from './AuthenticationDataRepository';
 import type { SplashScreenRepository } from './SplashScreenRepository';
+import { BreathingGoalsSelectedCubit } from '../../cubit/coach/BreathingGoalsSelectedCubit';
+import { BreathingGoalsDurationCubit } from '../../cubit/coach/BreathingGoalsDurationCubit';
+import { CoachRemindersCurrentCubit } from '../../cubit/coach/CoachRemindersCurrentCubit';
 
 /** What the start-up steps use of the cloud app. */
 export type StartupCloud = Pick<Cloud, 'auth' | 'documents' | 'links'>;
@@ -116,6 +119,9 @@ export class SplashScreenDataRepository implements SplashScreenRepository {
     if (!r.isRegistered(HapticVolumePopupVisibilityCubit)) this._locatorRegisterHapticVolumePopupVisibilityCubit();
     if (!r.isRegistered(SleepTimerPopupVisibilityCubit)) this._locatorRegisterSleepTimerPopupVisibilityCubit();
     if (!r.isRegistered(BreathingVolumeControlCubit)) this._locatorRegisterBreathingVolumeControlCubit();
+    if (!r.isRegistered(BreathingGoalsSelectedCubit)) this._locatorRegisterBreathingGoalsSelectedCubit();
+    if (!r.isRegistered(BreathingGoalsDurationCubit)) this._locatorRegisterBreathingGoalsDurationCubit();
+    if (!r.isRegistered(CoachRemindersCurrentCubit)) this._locatorRegisterCoachRemindersCurrentCubit();
     if (!r.isRegistered(HapticIntensityControlCubit)) this._locatorRegisterHapticIntensityControlCubit();
     if (!r.isRegistered(SleepTimerControlCubit)) this._locatorRegisterSleepTimerControlCubit();
     if (!r.isRegistered(MusicVolumeControlCubit)) this._locatorRegisterMusicVolumeControlCubit();
@@ -168,6 +174,18 @@ export class SplashScreenDataRepository implements SplashScreenRepository {
 
   private _locatorRegisterBreathingVolumeControlCubit(): void {
     this.getIt.registerSingleton(BreathingVolumeControlCubit, new BreathingVolumeControlCubit(50.0));
+  }
+
+  private _locatorRegisterBreathingGoalsSelectedCubit(): void {
+    this.getIt.registerSingleton(BreathingGoalsSelectedCubit, new BreathingGoalsSelectedCubit());
+  }
+
+  private _locatorRegisterBreathingGoalsDurationCubit(): void {
+    this.getIt.registerSingleton(BreathingGoalsDurationCubit, new BreathingGoalsDurationCubit());
+  }
+
+  private _locatorRegisterCoachRemindersCurrentCubit(): void {
+    this.getIt.registerSingleton(CoachRemindersCurrentCubit, new CoachRemindersCurrentCubit());
   }
 
   private _locatorRegisterHapticIntensityControlCubit(): void {
