@@ -1,18 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock, setClock, type Clock } from '../../helpers/clock';
 import { AnimationTimerState, endSecondsOf } from './AnimationTimerState';
-import { format } from './format';
+import { format, formatTwoDigitMinutes } from './format';
 
 describe('format', () => {
   it.each([
     [0, '0:00'],
     [65, '1:05'],
     [3599, '59:59'],
-    [3600, '0:00'],
-    [3661, '1:01'],
-    [3725, '2:05'],
+    [3600, '1:00:00'],
+    [3661, '1:01:01'],
+    [3725, '1:02:05'],
+    [36000 + 59, '10:00:59'],
   ])('%d s shows %s', (seconds, text) => {
     expect(format(seconds)).toBe(text);
+  });
+
+  it.each([
+    [0, '00:00'],
+    [330, '05:30'],
+    [3599, '59:59'],
+    [3725, '1:02:05'],
+  ])('the two-digit form shows %d s as %s', (seconds, text) => {
+    expect(formatTwoDigitMinutes(seconds)).toBe(text);
   });
 });
 
@@ -65,10 +75,10 @@ describe('AnimationTimerState', () => {
     expect(time.pendingCount).toBe(0);
   });
 
-  it('never ends an exercise of more than ten minutes; its time wraps past 59:59', () => {
+  it('never ends an exercise of more than ten minutes; from one hour on its time shows the hours', () => {
     const { state, finishedAt } = timer(601, 4);
     time.advance(3_600_000);
-    expect(state.timeText).toBe('0:00');
+    expect(state.timeText).toBe('1:00:00');
     expect(finishedAt).toEqual([]);
   });
 

@@ -11,7 +11,7 @@ import type { DeviceInfoService } from '../../platform/deviceInfo';
 import { ExerciseResult } from '../models/ExerciseResult';
 import { UserDeviceModel } from '../models/UserDeviceModel';
 import { UserModel } from '../models/UserModel';
-import { profileImageFileName, switchedLevel, UserDataRepository, USER_DOES_NOT_EXIST } from './UserDataRepository';
+import { PROFILE_IMAGE_NAME, switchedLevel, UserDataRepository, USER_DOES_NOT_EXIST } from './UserDataRepository';
 
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0));
 
@@ -230,24 +230,24 @@ describe('the user document on the real server', () => {
   });
 
   describe('updateProfileImage', () => {
-    it('uploads under the account folder by the picked name, sets the photo address and keeps the record', async () => {
+    it('uploads under the account folder by its own name, sets the photo address and keeps the record', async () => {
       const uid = await signedInWithDocument();
       const before = await repo.getUser();
       const answer = await repo.updateProfileImage({ path: '/var/mobile/tmp/me.png', data: PNG });
       expect(answer).toEqual(before);
       const url = cloud.auth.currentUser?.photoURL ?? '';
-      expect(new URL(url).pathname).toBe(`/api/files/users/${uid}/profile_images/me.png`);
+      expect(new URL(url).pathname).toBe(`/api/files/users/${uid}/profile_images/${PROFILE_IMAGE_NAME}`);
       const downloaded = new Uint8Array(await (await fetch(url)).arrayBuffer());
       expect([...downloaded]).toEqual([...PNG]);
       expect(await storedDocument(uid)).toEqual(UserModel.create(uid, 'stored@example.com', 'Ada').toMap());
     });
 
-    it('overwrites an earlier upload of the same name', async () => {
+    it('replaces the earlier picture on the server, whatever the picked files were called', async () => {
       await signedInWithDocument();
       await repo.updateProfileImage({ path: 'me.png', data: PNG });
       const first = cloud.auth.currentUser?.photoURL;
       const gif = Uint8Array.from([...new TextEncoder().encode('GIF89a'), 1, 0, 1, 0, 0, 0, 0, 0x3b]);
-      await repo.updateProfileImage({ path: 'other/me.png', data: gif, contentType: 'image/gif' });
+      await repo.updateProfileImage({ path: '../../other/holiday.gif', data: gif, contentType: 'image/gif' });
       const second = cloud.auth.currentUser?.photoURL ?? '';
       expect(new URL(second).pathname).toBe(new URL(first ?? '').pathname);
       expect((await fetch(second)).headers.get('content-type')).toBe('image/gif');
@@ -260,23 +260,6 @@ describe('the user document on the real server', () => {
       await expect(failure).rejects.toThrow();
       await expect(failure).rejects.not.toHaveProperty('code');
     });
-  });
-});
-
-describe('profileImageFileName', () => {
-  it.each([
-    ['/var/mobile/Containers/tmp/IMG_0001.JPG', 'IMG_0001.JPG'],
-    ['C:\\Users\\me\\photo.png', 'photo.png'],
-    ['../../etc/passwd', 'passwd'],
-    ['my picture (1).png', 'my_picture_1_.png'],
-    ['Café Ölsen.jpg', 'Cafe_Olsen.jpg'],
-    ['.hidden.png', 'hidden.png'],
-    ['..', 'profile_image'],
-    ['日本.png', 'png'],
-    ['', 'profile_image'],
-    ['x'.repeat(150) + '.png', 'x'.repeat(100)],
-  ])('%j is stored as %j', (picked, stored) => {
-    expect(profileImageFileName(picked)).toBe(stored);
   });
 });
 

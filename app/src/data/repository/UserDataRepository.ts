@@ -46,27 +46,16 @@ const IMAGE_TYPES: Readonly<Record<string, string>> = {
 };
 
 /**
- * The stored name of a picked picture: the last segment of its path, with accents dropped,
- * every run of other characters than letters, digits, dots, dashes and underscores made one
- * "_", no leading dots or underscores, at most 100 characters (the server's own rule, so the
- * name asked for is the name stored). The same picked name always gives the same stored
- * name, so a new pick of it overwrites the old upload.
+ * Every account keeps one profile picture under this one name: a new upload replaces the
+ * old file on the server, and nothing of the picker's file name reaches a stored path.
  */
-export function profileImageFileName(path: string): string {
-  const base = path.split(/[/\\]/).pop() ?? '';
-  const safe = base
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^A-Za-z0-9._-]+/g, '_')
-    .replace(/^[._]+/, '')
-    .slice(0, 100);
-  return safe || 'profile_image';
-}
+export const PROFILE_IMAGE_NAME = 'profile_image';
 
-function imageContentType(image: PickedImage, name: string): string {
+function imageContentType(image: PickedImage): string {
   if (image.contentType) return image.contentType;
   if (typeof Blob !== 'undefined' && image.data instanceof Blob && image.data.type) return image.data.type;
-  const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+  const base = image.path.split(/[/\\]/).pop() ?? '';
+  const ext = base.includes('.') ? base.slice(base.lastIndexOf('.') + 1).toLowerCase() : '';
   return IMAGE_TYPES[ext] ?? 'application/octet-stream';
 }
 
@@ -262,10 +251,9 @@ export class UserDataRepository implements UserRepository {
   async updateProfileImage(image: PickedImage): Promise<UserModel> {
     const user = (await this.getUser()) ?? fail();
     const account = this.requireAuthUser();
-    const name = profileImageFileName(image.path);
     try {
-      const ref = this.files().ref(`${USERS}/${account.uid}/${PROFILE_IMAGES}/${name}`);
-      await ref.put(image.data, { contentType: imageContentType(image, name) });
+      const ref = this.files().ref(`${USERS}/${account.uid}/${PROFILE_IMAGES}/${PROFILE_IMAGE_NAME}`);
+      await ref.put(image.data, { contentType: imageContentType(image) });
       const url = await ref.getDownloadURL();
       await account.updatePhotoURL(url);
     } catch (error) {
