@@ -27,6 +27,8 @@ import type { SplashScreenRepository } from './SplashScreenRepository';
 import { BreathingGoalsSelectedCubit } from '../../cubit/coach/BreathingGoalsSelectedCubit';
 import { BreathingGoalsDurationCubit } from '../../cubit/coach/BreathingGoalsDurationCubit';
 import { CoachRemindersCurrentCubit } from '../../cubit/coach/CoachRemindersCurrentCubit';
+import { HealthIntegration } from '../../managers/health/HealthIntegration';
+import { HealthIntegrationImpl } from '../../managers/health/HealthIntegrationImpl';
 
 /** What the start-up steps use of the cloud app. */
 export type StartupCloud = Pick<Cloud, 'auth' | 'documents' | 'links'>;
@@ -108,6 +110,7 @@ export class SplashScreenDataRepository implements SplashScreenRepository {
    */
   _localatorSetup(): void {
     const r = this.getIt;
+    if (!r.isRegistered(HealthIntegration)) this._locatorRegisterHealthIntegration();
     if (!r.isRegistered(UserDataRepository)) this._locatorRegisterUserDataRepository();
     if (!r.isRegistered(AuthenticationBloc)) this._locatorRegisterAuthenticationBloc();
     if (!r.isRegistered(UserBloc)) this._locatorRegisterUserBloc();
@@ -129,6 +132,11 @@ export class SplashScreenDataRepository implements SplashScreenRepository {
     if (!r.isRegistered(LaunchManagerImpl)) this._locatorRegisterLaunchManagerImpl();
     if (!r.isRegistered(AnalyticsClient)) this._locatorRegisterFirebaseAnalytics();
     if (!r.isRegistered(AnalyticsManagerImpl)) this._locatorRegisterAnalyticsManagerImpl();
+  }
+
+  /** Nobody waits for it here; its users wait for the registration (`getAsync`). */
+  private _locatorRegisterHealthIntegration(): void {
+    this.getIt.registerSingletonAsync(HealthIntegration, () => HealthIntegrationImpl.create());
   }
 
   private _locatorRegisterUserDataRepository(): void {
