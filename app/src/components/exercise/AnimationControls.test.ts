@@ -171,18 +171,18 @@ describe('AnimationControls on the app’s animation files', () => {
     expect(controls.animationLayers.map((l) => [l.name, l.time, l.mix, l.mixSeconds])).toEqual([['Inhale', 0, 0, 0.2]]);
   });
 
-  it('a custom exercise of fractional phases plays each over its whole seconds, a half-second hold for one frame', async () => {
+  it('a custom exercise of fractional phases plays each over its exact length, a half-second hold too', async () => {
     const { inhale, hold, exhale } = AnimationType;
     const phases = [new BreathingAnimation(inhale, 5, 2.5), new BreathingAnimation(hold, 5, 0.5), new BreathingAnimation(exhale, 5, 3.7)];
-    const { frames, starts } = await play('breathing_animation.vkt', '5-5-5', phases, 6);
+    const { frames, starts } = await play('breathing_animation.vkt', '5-5-5', phases, 7);
     expect(starts.map((s) => [s.name, s.duration])).toEqual([
-      ['Inhale', 2],
-      ['Hold', 0],
-      ['Exhale', 3],
-      ['Inhale', 2],
+      ['Inhale', 2.5],
+      ['Hold', 0.5],
+      ['Exhale', 3.7],
+      ['Inhale', 2.5],
     ]);
-    expect(starts.map((s) => s.atMs)).toEqual([0, near(2000), near(2000 + FRAME_MS), near(5000 + FRAME_MS)]);
-    expect(frames.filter((f) => f.layer.name === 'Hold').map((f) => [f.time, f.ended])).toEqual([[10, true]]);
+    expect(starts.map((s) => s.atMs)).toEqual([0, near(2500), near(3000), near(6700)]);
+    expect(frames.filter((f) => f.layer.name === 'Hold').length).toBeGreaterThan(25);
     expect(frames.every((f) => Number.isFinite(f.size))).toBe(true);
     expect(motions(frames).map((m) => m.moves)).toEqual(['up', 'still', 'down', 'up']);
   });

@@ -13,6 +13,8 @@ export interface AnimationTimerHandle {
 export interface AnimationTimerProps extends AnimationTimerConfig {
   /** The time is shown large and red (the coach's suggested length is reached). */
   isRed: boolean;
+  /** While true the count stands still (the app is in the background). */
+  paused?: boolean;
   ref?: Ref<AnimationTimerHandle>;
 }
 
@@ -20,7 +22,7 @@ const plainColour = 0xffe9ecef;
 const redColour = 0xffff6464;
 
 /** The seconds and the cycle number under the breathing guide. */
-export function AnimationTimer({ ref, isRed, totalSeconds, cycleSeconds, onFinished }: AnimationTimerProps) {
+export function AnimationTimer({ ref, isRed, paused = false, totalSeconds, cycleSeconds, onFinished }: AnimationTimerProps) {
   const l10n = useAppLocalizations();
   const config = useRef<AnimationTimerConfig>({ totalSeconds, cycleSeconds, onFinished });
   useLayoutEffect(() => {
@@ -36,6 +38,10 @@ export function AnimationTimer({ ref, isRed, totalSeconds, cycleSeconds, onFinis
       state.dispose();
     };
   }, [state]);
+  useEffect(() => {
+    if (paused) state.pause();
+    else state.resume();
+  }, [state, paused]);
   useImperativeHandle(
     ref,
     () => ({

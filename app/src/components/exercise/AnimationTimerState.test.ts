@@ -36,6 +36,11 @@ describe('endSecondsOf', () => {
     [601, 4, -1],
     [660, 19, -1],
     [60, 0, 60], // no cycle length: no division by zero
+    [3, 8, 8], // shorter than half a cycle: still one whole cycle, not 0 s
+    [6, 8, 8],
+    [6, 4.5, 5], // a cycle with a fraction ends on the second after its last cycle
+    [300, 4.5, 302],
+    [60, 3.3, 60], // 3.3000000000000003 of float noise adds no second
   ])('%d s with %d-s cycles ends at %d', (total, cycle, end) => {
     expect(endSecondsOf(total, cycle)).toBe(end);
   });
@@ -101,5 +106,28 @@ describe('AnimationTimerState', () => {
     state.start();
     time.advance(1000);
     expect(state.elapsedSeconds).toBe(6);
+  });
+
+  it('stands still while paused and completes the interrupted second on resume', () => {
+    const { state } = timer(660, 4);
+    time.advance(3400);
+    state.pause();
+    time.advance(60_000);
+    expect(state.elapsedSeconds).toBe(3);
+    state.resume();
+    time.advance(599);
+    expect(state.elapsedSeconds).toBe(3);
+    time.advance(1);
+    expect(state.elapsedSeconds).toBe(4);
+    time.advance(1000);
+    expect(state.elapsedSeconds).toBe(5);
+  });
+
+  it('counts the cycles of a cycle with a fraction by its exact length', () => {
+    const { state } = timer(660, 4.5);
+    time.advance(8000);
+    expect(state.cycle).toBe(2);
+    time.advance(1000);
+    expect(state.cycle).toBe(3);
   });
 });

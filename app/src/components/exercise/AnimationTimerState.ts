@@ -6,13 +6,16 @@ const LONGEST_ENDING_SECONDS = 600;
 
 /**
  * When an exercise of `totalSeconds` ends: its length rounded to whole cycles (a
- * remainder over half a cycle rounds up), or -1 when it has no end.
+ * remainder over half a cycle rounds up), at least one cycle, in whole seconds (a cycle
+ * with a fraction ends on the second after it); -1 when it has no end.
  */
 export function endSecondsOf(totalSeconds: number, cycleSeconds: number): number {
   if (totalSeconds > LONGEST_ENDING_SECONDS) return -1;
   if (cycleSeconds <= 0) return totalSeconds;
   const remainder = totalSeconds % cycleSeconds;
-  return totalSeconds - remainder + (remainder > Math.trunc(cycleSeconds / 2) ? cycleSeconds : 0);
+  const end = Math.max(cycleSeconds, totalSeconds - remainder + (remainder > cycleSeconds / 2 ? cycleSeconds : 0));
+  // Sums of tenths carry float noise (3.3000000000000003): it must not add a second.
+  return Math.ceil(end - 1e-9);
 }
 
 export interface AnimationTimerConfig {
@@ -33,13 +36,17 @@ export class AnimationTimerState {
   cycle = 1;
   timer: Cancelable | null = null;
   private finished = false;
+  private lastTickAt = 0;
+  /** Set while paused: the milliseconds of the second under way when it paused. */
+  private pausedInto: number | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly config: () => AnimationTimerConfig) {}
 
   /** Starts ticking (again after `dispose`); the count goes on where it stood. */
   start(): void {
-    if (this.timer || this.finished) return;
+    if (this.timer || this.finished || this.pausedInto !== null) return;
+    this.lastTickAt = clock().now();
     this.timer = clock().setInterval(() => this.callback(), 1000);
   }
 
@@ -48,12 +55,39 @@ export class AnimationTimerState {
     this.timer = null;
   }
 
+  /** Stops counting until `resume`, keeping the part of the second already run. */
+  pause(): void {
+    if (!this.timer || this.finished) return;
+    this.pausedInto = Math.min(999, Math.max(0, clock().now() - this.lastTickAt));
+    this.dispose();
+  }
+
+  /** Counts on from where `pause` stopped: the interrupted second completes first. */
+  resume(): void {
+    const into = this.pausedInto;
+    if (into === null || this.timer || this.finished) return;
+    this.pausedInto = null;
+    this.timer = clock().setTimeout(() => {
+      this.timer = null;
+      this.callback();
+      if (this.finished) return;
+      this.lastTickAt = clock().now();
+      this.timer = clock().setInterval(() => this.callback(), 1000);
+    }, 1000 - into);
+  }
+
+  get isPaused(): boolean {
+    return this.pausedInto !== null;
+  }
+
   callback(): void {
+    this.lastTickAt = clock().now();
     const { totalSeconds, cycleSeconds, onFinished } = this.config();
     const end = endSecondsOf(totalSeconds, cycleSeconds);
     if (end === -1 || this.elapsedSeconds < end) {
       this.elapsedSeconds += 1;
-      this.cycle = cycleSeconds > 0 ? Math.trunc(this.elapsedSeconds / cycleSeconds) + 1 : 1;
+      // A cycle with a fraction (a custom exercise) counts by its exact length.
+      this.cycle = cycleSeconds > 0 ? Math.trunc(this.elapsedSeconds / cycleSeconds + 1e-9) + 1 : 1;
       this.timeText = format(this.elapsedSeconds);
       for (const listener of [...this.listeners]) listener();
       return;

@@ -1,7 +1,7 @@
 import { VektaAnimationLayer, type ActorAnimation } from '@rendo/vekta';
 import type { PhaseLayer, PhaseLayerName } from './PhaseAnimationControls';
 
-/** One phase's segment of the breathing animation, played from `start` to `end` over `duration` whole seconds. */
+/** One phase's segment of the breathing animation, played from `start` to `end` over `duration` seconds of real time. */
 export class PartialAnimationLayer extends VektaAnimationLayer implements PhaseLayer<ActorAnimation> {
   declare name: PhaseLayerName;
   /** Animation time where the segment begins. */

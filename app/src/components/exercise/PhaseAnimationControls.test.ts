@@ -11,6 +11,7 @@ import { AudioDataRepository } from '../../data/repository/AudioDataRepository';
 import { ManualClock, setClock, type Clock } from '../../helpers/clock';
 import { AudioCache } from '../../platform/audio/AudioCache';
 import { FakeAudioEngine } from '../../platform/audio/FakeAudioEngine';
+import { AnimationTimerState } from './AnimationTimerState';
 import { PhaseAnimationControls, type PhaseLayer, type SegmentAnimation } from './PhaseAnimationControls';
 
 interface Board {
@@ -130,7 +131,7 @@ describe('PhaseAnimationControls', () => {
     expect(vibrator.vibrations.map((v) => v.atMs)).toEqual([0, near(4000), near(12000)]);
   });
 
-  it('fractional phases play over their whole seconds while their events carry the exact length', async () => {
+  it('fractional phases play over their exact length, the same their events carry', async () => {
     const phases = [new BreathingAnimation(inhale, 5, 2.5), new BreathingAnimation(hold, 5, 0.5), new BreathingAnimation(exhale, 5, 1.5)];
     const c = controls(phases);
     const sent: [string, number][] = [];
@@ -141,7 +142,7 @@ describe('PhaseAnimationControls', () => {
         add(e);
       });
     }
-    await run(c, 3.2);
+    await run(c, 4.6);
     expect(sent.slice(0, 4)).toEqual([
       ['PlaySound', 2500],
       ['HapticFeedbackInhaleVibrationEvent', 2500],
@@ -149,12 +150,12 @@ describe('PhaseAnimationControls', () => {
       ['HapticFeedbackExhaleVibrationEvent', 1500],
     ]);
     expect(c.starts.map((s) => [s.name, s.duration])).toEqual([
-      ['Inhale', 2],
-      ['Hold', 0],
-      ['Exhale', 1],
-      ['Inhale', 2],
+      ['Inhale', 2.5],
+      ['Hold', 0.5],
+      ['Exhale', 1.5],
+      ['Inhale', 2.5],
     ]);
-    expect(c.starts.map((s) => s.atMs)).toEqual([0, near(2000), near(2000 + FRAME_MS), near(3000 + FRAME_MS)]);
+    expect(c.starts.map((s) => s.atMs)).toEqual([0, near(2500), near(3000), near(4500)]);
     // 2.5 s is 2 whole seconds: the inhale's fixed player; 1.5 s plays the 1-second clip on a new one.
     expect(clips().map((p) => [p.url, p.player])).toEqual([
       ['inhale/2sec.mp3', 0],
@@ -167,7 +168,7 @@ describe('PhaseAnimationControls', () => {
   it('a phase of no length ends on its first frame without dividing by zero, and the loop goes on', async () => {
     const phases = [new BreathingAnimation(inhale, 0, 0), new BreathingAnimation(exhale, 2, 0.4)];
     const c = controls(phases);
-    await run(c, 0.2);
+    await run(c, 1);
     expect(board.poses.every(Number.isFinite)).toBe(true);
     expect(c.starts.length).toBeGreaterThan(4);
     expect(c.starts.slice(0, 4).map((s) => s.name)).toEqual(['Inhale', 'Exhale', 'Inhale', 'Exhale']);
@@ -220,5 +221,60 @@ describe('PhaseAnimationControls', () => {
     const c = controls([]);
     const phase = new BreathingAnimation(type, 1, 1);
     expect([c.isOfTypeInhale(phase), c.isOfTypeExhale(phase)]).toEqual([isInhale, isExhale]);
+  });
+});
+
+describe('the guide beside the exercise timer', () => {
+  let time: ManualClock;
+  let previous: Clock;
+  beforeEach(() => {
+    time = new ManualClock();
+    previous = setClock(time);
+  });
+  afterEach(() => setClock(previous));
+
+  /** Sound and vibration holders that only note when each cue was sent. */
+  function recordingTargets() {
+    const cues: { kind: string; atMs: number }[] = [];
+    const target = { add: (e: { kind: string }) => cues.push({ kind: e.kind, atMs: time.now() }) };
+    return { cues, targets: { breathingSoundBloc: target, hapticFeedbackBloc: target } as unknown as ConstructorParameters<typeof PhaseAnimationControls>[2] };
+  }
+
+  it.each([
+    ['a custom exercise of fractional phases', [new BreathingAnimation(inhale, 5, 1.5), new BreathingAnimation(hold, 5, 1), new BreathingAnimation(exhale, 5, 1), new BreathingAnimation(hold, 5, 1)], 4.5],
+    ['a catalogue exercise', ExerciseData.animInfo1_1.breathingAnimations, 19],
+  ])('%s keeps each cycle start within one frame of the timer for ten minutes', (_name, phases, cycleSeconds) => {
+    const { targets } = recordingTargets();
+    const c = new TestControls(phases, targets, { breathe: new FakeAnimation(100) }, () => time.now());
+    const timer = new AnimationTimerState(() => ({ totalSeconds: 660, cycleSeconds, onFinished: () => undefined }));
+    timer.start();
+    const board = { poses: [] };
+    c.initialize(board);
+    c.advance(board, 0);
+    const cycleStarts: { atMs: number; timerCycle: number }[] = [];
+    let seen = 0;
+    while (time.now() < 600_000) {
+      time.advance(FRAME_MS);
+      c.advance(board, FRAME_MS / 1000);
+      for (; seen < c.starts.length; seen++) if (c.starts[seen].name === 'Inhale') cycleStarts.push({ atMs: c.starts[seen].atMs, timerCycle: timer.cycle });
+    }
+    const drift = cycleStarts.map((s, k) => Math.abs(s.atMs - k * cycleSeconds * 1000));
+    expect(Math.max(...drift)).toBeLessThanOrEqual(FRAME_MS + 1e-6);
+    // At ten minutes the guide is in the cycle the timer counts.
+    expect(cycleStarts.length).toBe(timer.cycle);
+    timer.dispose();
+  });
+
+  it('sends no cue once silenced, while the guide goes on', () => {
+    const { cues, targets } = recordingTargets();
+    const c = new TestControls([new BreathingAnimation(inhale, 5, 1), new BreathingAnimation(exhale, 5, 1)], targets, { breathe: new FakeAnimation(100) }, () => time.now());
+    const board = { poses: [] as number[] };
+    c.initialize(board);
+    c.advance(board, 0);
+    expect(cues.length).toBe(2);
+    c.silenceCues();
+    for (let i = 0; i < 300; i++) c.advance(board, FRAME_MS / 1000);
+    expect(cues.length).toBe(2);
+    expect(c.starts.length).toBeGreaterThan(4);
   });
 });

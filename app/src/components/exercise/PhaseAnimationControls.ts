@@ -29,7 +29,7 @@ export interface PhaseLayer<Animation> {
   /** Animation time where the segment begins and ends. */
   start: number;
   end: number;
-  /** Whole seconds of real time the segment is played over. */
+  /** Seconds of real time the segment is played over (the phase's exact length). */
   duration: number;
 }
 
@@ -57,6 +57,7 @@ export abstract class PhaseAnimationControls<Artboard, Animation extends Segment
   animationLayers: Layer[] = [];
   /** Index of the next phase to start. */
   currentIndex = 0;
+  private cuesSilenced = false;
 
   constructor(
     readonly animationName: string,
@@ -78,22 +79,40 @@ export abstract class PhaseAnimationControls<Artboard, Animation extends Segment
     this.playNextAnimation();
   }
 
-  /** Moves every segment on by `elapsedSeconds` of real time; a finished segment hands over to the next phase. */
+  /**
+   * Moves every segment on by `elapsedSeconds` of real time; a finished segment hands over
+   * to the next phase, which gets the real time that ran past the end, so the phases keep
+   * their exact lengths however the frames fall.
+   */
   advance(_artboard: Artboard, elapsedSeconds: number): boolean {
     const artboard = this.artboard;
     if (artboard === null) return true;
     for (let i = this.animationLayers.length - 1; i >= 0; i--) {
       const layer = this.animationLayers[i];
       const span = layer.end - layer.start;
-      // A phase under a second has no whole seconds to play over: it shows its end pose for one frame.
+      // A phase of no length shows its end pose for one frame.
       layer.time += layer.duration > 0 ? (elapsedSeconds * span) / layer.duration : span;
       layer.animation.apply(layer.time, artboard, 1.0);
       if (layer.time >= layer.animation.duration || layer.time >= layer.end) {
+        const overrun = layer.duration > 0 && span > 0 ? Math.max(0, ((layer.time - layer.end) * layer.duration) / span) : 0;
+        const before = this.animationLayers.length;
         this.playNextAnimation();
+        if (this.animationLayers.length > before) this.carry(this.animationLayers[this.animationLayers.length - 1], overrun);
         this.animationLayers.splice(i, 1);
       }
     }
     return true;
+  }
+
+  /** From now on no sound or vibration is cued; the guide goes on moving (the exercise has ended). */
+  silenceCues(): void {
+    this.cuesSilenced = true;
+  }
+
+  /** Starts the next layer `seconds` of real time in, never past its own end. */
+  private carry(next: Layer, seconds: number): void {
+    if (seconds <= 0 || next.duration <= 0) return;
+    next.time = Math.min(next.end, next.time + (seconds * (next.end - next.start)) / next.duration);
   }
 
   playNextAnimation(): void {
@@ -133,15 +152,17 @@ export abstract class PhaseAnimationControls<Artboard, Animation extends Segment
     let start = 0;
     for (let i = 0; i < index; i++) start += this.breathingAnimations[i].segmentLength;
     const end = start + phase.segmentLength;
-    const seconds = Math.max(0, Math.trunc(phase.duration));
+    // The segment is played over the phase's exact length, the same that its sound and vibration carry.
+    const seconds = Math.max(0, phase.duration);
     const length = phaseEventDuration(phase);
+    const cue = !this.cuesSilenced;
     if (this.isOfTypeInhale(phase)) {
       this.playInhaleAnimation(seconds, start, end);
-      this.breathingSoundBloc.add(new PlaySound(length, BreathingAudioTypes.inhale));
-      this.hapticFeedbackBloc.add(new HapticFeedbackInhaleVibrationEvent(length));
+      if (cue) this.breathingSoundBloc.add(new PlaySound(length, BreathingAudioTypes.inhale));
+      if (cue) this.hapticFeedbackBloc.add(new HapticFeedbackInhaleVibrationEvent(length));
     } else if (this.isOfTypeExhale(phase)) {
-      this.breathingSoundBloc.add(new PlaySound(length, BreathingAudioTypes.exhale));
-      this.hapticFeedbackBloc.add(new HapticFeedbackExhaleVibrationEvent(length));
+      if (cue) this.breathingSoundBloc.add(new PlaySound(length, BreathingAudioTypes.exhale));
+      if (cue) this.hapticFeedbackBloc.add(new HapticFeedbackExhaleVibrationEvent(length));
       this.playExhaleAnimation(seconds, start, end);
     } else {
       this.playHoldAnimation(seconds, start, end);
