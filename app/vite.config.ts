@@ -5,6 +5,8 @@ import { resolve } from 'node:path';
 
 // The test entry page is only built when asked for, so production bundles never carry it.
 const withTestEntry = process.env.RENDO_TEST_ENTRY === '1';
+// The delivery benchmark's baseline: the whole app in one bundle, as before the split per screen.
+const singleBundle = process.env.RENDO_SINGLE_BUNDLE === '1';
 
 export default defineConfig({
   plugins: [react()],
@@ -19,6 +21,7 @@ export default defineConfig({
         main: resolve(import.meta.dirname, 'index.html'),
         ...(withTestEntry ? { test: resolve(import.meta.dirname, 'test.html') } : {}),
       },
+      ...(singleBundle ? { output: { codeSplitting: false } } : {}),
     },
   },
   define: {

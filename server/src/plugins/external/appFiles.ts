@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { basename, dirname, relative } from 'node:path';
+import zlib from 'node:zlib';
 
 /** A build output with a content hash in its name (`assets/main-CMy8Lsr6.js`): it never changes. */
 export function isHashedBuildFile(appDir: string, file: string): boolean {
@@ -20,7 +21,14 @@ const YEAR_SECONDS = 365 * 24 * 3600;
 export async function serveAppFiles(app: FastifyInstance, appDir: string): Promise<void> {
   await app.register(async (files) => {
     // The app's pictures and sounds are compressed already; text, scripts and animation files are not.
-    await files.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+    // Brotli at quality 5: nearly the size of the slowest setting at a small part of its time, which
+    // matters because every answer is compressed as it is sent.
+    await files.register(fastifyCompress, {
+      global: true,
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+    });
     await files.register(fastifyStatic, {
       root: appDir,
       index: ['index.html'],
