@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ExerciseData } from '../data/constants/ExerciseData';
+import { ExerciseRoutingArguments } from '../data/models/ExerciseRoutingArguments';
 import { setTestPlatform } from '../platform/platform';
 import { NavigatorState } from './Navigator';
 import { DefaultPageRoute, IosPageRoute, ModalAwarePageRoute, type PageRoute } from './PageRoute';
@@ -22,6 +24,9 @@ function fakeNav() {
     getActive: async () => undefined,
   };
 }
+
+const sleep = ExerciseData.coolDownCategory;
+const rest = ExerciseData.categoryCoolDownActivateExercises[0]!;
 
 function names(nav: NavigatorState): string[] {
   return nav.routes.map((r) => r.settings?.name ?? '?');
@@ -50,9 +55,9 @@ function setup() {
 describe('the navigator', () => {
   it('pushes and pops named routes, completing each with its result', async () => {
     const { nav, log } = setup();
-    const result = nav.pushNamed<string>('/exerciseInfo', { id: 'x' });
+    const result = nav.pushNamed<'/exerciseInfo', string>('/exerciseInfo', rest);
     expect(names(nav)).toEqual(['/splashScreen', '/exerciseInfo']);
-    expect(nav.currentRoute?.settings).toEqual({ name: '/exerciseInfo', arguments: { id: 'x' } });
+    expect(nav.currentRoute?.settings).toEqual({ name: '/exerciseInfo', arguments: rest });
     expect(nav.pop('done')).toBe(true);
     await expect(result).resolves.toBe('done');
     expect(log).toEqual(['push /exerciseInfo over /splashScreen', 'pop /exerciseInfo to /splashScreen']);
@@ -66,6 +71,7 @@ describe('the navigator', () => {
 
   it('pushes nothing when the route table refuses the request', async () => {
     const { nav, log, ionic } = setup();
+    // @ts-expect-error the category is required: only an untyped caller can leave it out
     await expect(nav.pushNamed('/exerciseList')).rejects.toThrow('Exercise category is null');
     expect(names(nav)).toEqual(['/splashScreen']);
     expect(log).toEqual([]);
@@ -88,8 +94,8 @@ describe('the navigator', () => {
     ['down to the first route', (r: PageRoute) => r.settings?.name === '/splashScreen', ['/splashScreen', '/main'], ['remove 1+2']],
   ])('pushes a route and removes %s below it', async (_what, predicate, expected, removals) => {
     const { nav, log, ionic } = setup();
-    void nav.pushNamed('/exerciseList', {});
-    void nav.pushNamed('/exerciseInfo', {});
+    void nav.pushNamed('/exerciseList', sleep);
+    void nav.pushNamed('/exerciseInfo', rest);
     log.length = 0;
     void nav.pushNamedAndRemoveUntil('/main', predicate);
     expect(names(nav)).toEqual(expected);
@@ -102,8 +108,8 @@ describe('the navigator', () => {
   it('pops until a route matches, keeping the first route', async () => {
     const { nav, log, ionic } = setup();
     void nav.pushNamed('/main');
-    void nav.pushNamed('/exerciseList', {});
-    void nav.pushNamed('/exerciseInfo', {});
+    void nav.pushNamed('/exerciseList', sleep);
+    void nav.pushNamed('/exerciseInfo', rest);
     log.length = 0;
     nav.popUntil((r) => r.settings?.name === '/main');
     expect(names(nav)).toEqual(['/splashScreen', '/main']);
@@ -180,7 +186,7 @@ describe('a route that intercepts backs', () => {
     setTestPlatform('ios');
     try {
       const { nav, ionic } = setup();
-      void nav.pushNamed('/exercise');
+      void nav.pushNamed('/exercise', new ExerciseRoutingArguments(rest));
       const route = nav.currentRoute!;
       expect(ionic.swipeGesture).toBe(true);
       let allow = false;
@@ -203,7 +209,7 @@ describe('a route that intercepts backs', () => {
       expect(names(nav)).toEqual(['/splashScreen']);
       remove();
       // A plain pop by the screen itself is never asked.
-      void nav.pushNamed('/exercise');
+      void nav.pushNamed('/exercise', new ExerciseRoutingArguments(rest));
       nav.currentRoute!.addScopedWillPopCallback(() => false);
       expect(nav.pop()).toBe(true);
       expect(names(nav)).toEqual(['/splashScreen']);
@@ -216,7 +222,7 @@ describe('a route that intercepts backs', () => {
     setTestPlatform('ios');
     try {
       const { nav, ionic } = setup();
-      void nav.pushNamed('/exercise');
+      void nav.pushNamed('/exercise', new ExerciseRoutingArguments(rest));
       const remove = nav.currentRoute!.addScopedWillPopCallback(() => false);
       expect(ionic.swipeGesture).toBe(false);
       remove();

@@ -6,7 +6,7 @@ import type { PageRoute } from './PageRoute';
 import type { NavigatorObserver } from './RouteObserver';
 import type { RouteSettings } from './RouteSettings';
 import { transitionFor } from './transitions';
-import type { RouteName } from './RouteName';
+import type { RouteArgumentList, RouteName } from './RouteName';
 
 export type RouteGenerator = (settings: RouteSettings) => PageRoute;
 export type RoutePredicate = (route: PageRoute) => boolean;
@@ -69,7 +69,7 @@ export class NavigatorState {
   }
 
   /** Opens the route named `name`; resolves with the value it is popped with. Fails, pushing nothing, when the route table refuses the request. */
-  pushNamed<T = unknown>(name: RouteName, argument?: unknown): Promise<T | undefined> {
+  pushNamed<N extends RouteName, T = unknown>(name: N, ...[argument]: RouteArgumentList<N>): Promise<T | undefined> {
     let route: PageRoute;
     try {
       route = this.routeFor(name, argument);
@@ -92,7 +92,7 @@ export class NavigatorState {
   }
 
   /** Opens `name` in place of the current route, which completes with `result`. */
-  pushReplacementNamed<T = unknown>(name: RouteName, argument?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<N extends RouteName, T = unknown>(name: N, ...[argument, result]: [...RouteArgumentList<N>, result?: unknown]): Promise<T | undefined> {
     let route: PageRoute;
     try {
       route = this.routeFor(name, argument);
@@ -121,7 +121,7 @@ export class NavigatorState {
    * Opens `name`, then removes every route below it down to the first one for which
    * `predicate` holds (all of them when it never holds).
    */
-  pushNamedAndRemoveUntil<T = unknown>(name: RouteName, predicate: RoutePredicate, argument?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(name: N, predicate: RoutePredicate, ...[argument]: RouteArgumentList<N>): Promise<T | undefined> {
     let route: PageRoute;
     try {
       route = this.routeFor(name, argument);

@@ -13,17 +13,67 @@ import { PranayamaListView } from '../views/pranayama/PranayamaListView';
 import { SplashScreenProvider } from '../views/splashscreen/SplashScreenProvider';
 import { DefaultPageRoute, IosPageRoute, ModalAwarePageRoute, SplashscreenMaterialWithModalsPageRoute, type PageRoute } from './PageRoute';
 import { intOf, mapArgument, requireArgument } from './routeArguments';
+import type { ExerciseInfoArgument, RouteArguments, RouteName } from './RouteName';
 import type { RouteSettings } from './RouteSettings';
 
 const isCategory = (a: unknown): a is ExerciseCategory => a instanceof ExerciseCategory;
 const isExercise = (a: unknown): a is Exercise => a instanceof Exercise;
 const isPranayama = (a: unknown): a is PranayamaExercise => a instanceof PranayamaExercise;
+const isExerciseInfo = (a: unknown): a is ExerciseInfoArgument =>
+  isExercise(a) || (typeof a === 'object' && a !== null && isExercise((a as { exercise?: unknown }).exercise) && isCategory((a as { category?: unknown }).category));
 
-/** The main tabs' tab: a whole number of a tab; absent or anything else opens the home tab. */
-function mainTab(argument: unknown): number {
-  const tab = intOf(mapArgument(argument), 'tab', 0);
-  return tab >= 0 && tab <= 3 ? tab : 0;
+/**
+ * One row of the route table. `argument` takes what any caller passed (a typed `pushNamed`,
+ * or untyped input such as a link) and gives the route's own argument, failing as the table
+ * says; `page` builds the route from it, so the screen gets what the caller knew.
+ */
+export interface RouteRow<A> {
+  readonly argument: (raw: unknown) => A;
+  readonly page: (argument: A) => PageRoute;
 }
+
+/** The table: a row per built route, typed by its name's argument. Names without a row open the splash screen. */
+export type RouteTable = { readonly [N in RouteName]?: RouteRow<RouteArguments[N]> };
+
+const routeTable: RouteTable = {
+  '/main': {
+    // A whole number of a tab; absent or anything else opens the home tab.
+    argument: (raw) => {
+      const tab = intOf(mapArgument(raw), 'tab', 0);
+      return { tab: tab >= 0 && tab <= 3 ? tab : 0 };
+    },
+    page: (a) => new SplashscreenMaterialWithModalsPageRoute(() => <MainView tab={a?.tab ?? 0} />),
+  },
+  '/exerciseList': {
+    argument: (raw) => requireArgument(raw, isCategory, 'Exercise category is null', 'an ExerciseCategory'),
+    page: (category) => {
+      const analytics = getIt(AnalyticsManagerImpl);
+      return Routes._pageRoute(() => <ExerciseListView category={category} analyticsManager={analytics} />);
+    },
+  },
+  '/exerciseInfo': {
+    argument: (raw) => requireArgument(raw, isExerciseInfo, 'Exercise is null', 'an Exercise'),
+    page: (a) => {
+      const analytics = getIt(AnalyticsManagerImpl);
+      const [exercise, category] = a instanceof Exercise ? [a, undefined] : [a.exercise, a.category];
+      return Routes._pageRoute(() => <ExerciseInfoView exercise={exercise} category={category} analyticsManager={analytics} />);
+    },
+  },
+  '/pranayamaList': {
+    argument: (raw) => requireArgument(raw, isCategory, 'Exercise category is null', 'an ExerciseCategory'),
+    page: (category) => {
+      const analytics = getIt(AnalyticsManagerImpl);
+      return Routes._pageRoute(() => <PranayamaListView category={category} analyticsManager={analytics} />);
+    },
+  },
+  '/pranayamaInfo': {
+    argument: (raw) => requireArgument(raw, isPranayama, 'Exercise is null', 'a PranayamaExercise'),
+    page: (exercise) => {
+      const analytics = getIt(AnalyticsManagerImpl);
+      return Routes._pageRoute(() => <PranayamaInfoView exercise={exercise} analyticsManager={analytics} />);
+    },
+  },
+};
 
 /**
  * The one route table: turns a name and its argument into a page route. Every name is
@@ -32,37 +82,9 @@ function mainTab(argument: unknown): number {
  */
 export const Routes = {
   onGenerateRoute(settings: RouteSettings): PageRoute {
-    // Arguments are checked with the helpers of routeArguments.ts as routes are added.
-    const argument = settings.arguments;
-    switch (settings.name) {
-      case '/main': {
-        const tab = mainTab(argument);
-        return new SplashscreenMaterialWithModalsPageRoute(() => <MainView tab={tab} />);
-      }
-      case '/exerciseList': {
-        const category = requireArgument(argument, isCategory, 'Exercise category is null', 'an ExerciseCategory');
-        const analytics = getIt(AnalyticsManagerImpl);
-        return Routes._pageRoute(() => <ExerciseListView category={category} analyticsManager={analytics} />);
-      }
-      case '/exerciseInfo': {
-        const exercise = requireArgument(argument, isExercise, 'Exercise is null', 'an Exercise');
-        const analytics = getIt(AnalyticsManagerImpl);
-        return Routes._pageRoute(() => <ExerciseInfoView exercise={exercise} analyticsManager={analytics} />);
-      }
-      case '/pranayamaList': {
-        const category = requireArgument(argument, isCategory, 'Exercise category is null', 'an ExerciseCategory');
-        const analytics = getIt(AnalyticsManagerImpl);
-        return Routes._pageRoute(() => <PranayamaListView category={category} analyticsManager={analytics} />);
-      }
-      case '/pranayamaInfo': {
-        const exercise = requireArgument(argument, isPranayama, 'Exercise is null', 'a PranayamaExercise');
-        const analytics = getIt(AnalyticsManagerImpl);
-        return Routes._pageRoute(() => <PranayamaInfoView exercise={exercise} analyticsManager={analytics} />);
-      }
-      case '/splashScreen':
-      default:
-        return Routes.splashScreen();
-    }
+    const row = Object.hasOwn(routeTable, settings.name) ? (routeTable[settings.name as RouteName] as RouteRow<unknown> | undefined) : undefined;
+    if (!row) return Routes.splashScreen();
+    return row.page(row.argument(settings.arguments));
   },
 
   splashScreen(): PageRoute {

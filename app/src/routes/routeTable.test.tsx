@@ -68,6 +68,15 @@ describe('the route table', () => {
     expect(el.props.analyticsManager).toBe(analytics);
   });
 
+  it('hands the description screen the category its caller knew, without searching the catalogue', () => {
+    // An exercise of one category shown from another: only the caller knows which.
+    const el = screen('/exerciseInfo', { exercise: rest, category: ExerciseData.categoryList[0] });
+    expect(el.props.exercise).toBe(rest);
+    expect(el.props.category).toBe(ExerciseData.categoryList[0]);
+    expect(screen('/exerciseInfo', rest).props.category).toBeUndefined();
+    expect(() => Routes.onGenerateRoute({ name: '/exerciseInfo', arguments: { exercise: rest } })).toThrow(TypeError);
+  });
+
   it.each([
     ['/exerciseList', 'Exercise category is null'],
     ['/pranayamaList', 'Exercise category is null'],
@@ -119,6 +128,7 @@ describe('the route table', () => {
   it('pushes nothing when the table refuses a request', async () => {
     const nav = new NavigatorState(Routes.onGenerateRoute, [], () => null);
     nav.start('/splashScreen');
+    // @ts-expect-error only an untyped caller can leave the category out
     await expect(nav.pushNamed('/exerciseList')).rejects.toThrow('Exercise category is null');
     expect(nav.routes).toHaveLength(1);
   });

@@ -9,6 +9,7 @@ import { BreathingSummaryCard } from '../../components/exercise/BreathingSummary
 import '../../components/catalogue.css';
 import { ExerciseData } from '../../data/constants/ExerciseData';
 import type { Exercise } from '../../data/models/Exercise';
+import type { ExerciseCategory } from '../../data/models/ExerciseCategory';
 import { DeviceTypeHelper, windowSize } from '../../helpers/DeviceTypeHelper';
 import { reportNavigationFailure } from '../../helpers/navigationFailure';
 import { PaddingHelper } from '../../helpers/PaddingHelper';
@@ -19,16 +20,18 @@ import { useNavigator } from '../../routes/Navigator';
 
 export interface ExerciseInfoViewProps {
   exercise: Exercise;
+  /** The category the caller opened it from; looked up in the catalogue when absent. */
+  category?: ExerciseCategory;
   analyticsManager: AnalyticsManagerImpl;
 }
 
 /** One exercise: its phases, suggestions, tips and description, and Start. */
-export function ExerciseInfoView({ exercise, analyticsManager }: ExerciseInfoViewProps) {
+export function ExerciseInfoView({ exercise, category: given, analyticsManager }: ExerciseInfoViewProps) {
   const l10n = useAppLocalizations();
   const nav = useNavigator();
   const title = l10n.translate(exercise.title);
   // Only foreign stored data can lack a category; it then takes the plain purple look.
-  const category = exercise.getCategory() ?? ExerciseData.customCategory;
+  const category = given ?? exercise.getCategory() ?? ExerciseData.customCategory;
 
   useEffect(() => {
     analyticsManager.setCurrentScreen(screenClass('exerciseInfoView'), screenName('exerciseInfoView'));

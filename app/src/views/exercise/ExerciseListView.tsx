@@ -54,7 +54,7 @@ export function ExerciseListView({ category, analyticsManager }: ExerciseListVie
     analyticsManager.logEvent(fillPlaceholder('ho_%s_back_pressed', '%s', name));
   };
   const navigateToExercise = (exercise: Exercise) => {
-    nav.pushNamed('/exerciseInfo', exercise).catch(reportNavigationFailure);
+    nav.pushNamed('/exerciseInfo', { exercise, category }).catch(reportNavigationFailure);
     analyticsManager.logExerciseEvent(fillPlaceholder('ho_%s_exercise_pressed', '%s', name), l10n.translate(exercise.title));
   };
   const navigateToPranayamaExercise = () => {
