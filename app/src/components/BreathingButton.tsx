@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../localization/TranslationKey';
 import { useState } from 'react';
 import { cssColor, type Argb } from '../helpers/cssColor';
 import { useAppLocalizations } from '../localization/AppLocalizations';
@@ -5,7 +6,7 @@ import './breathing.css';
 
 export interface BreathingButtonProps {
   /** Translation key of the label. */
-  title: string;
+  title: TranslationKey;
   color: Argb;
   onPressed: () => void;
   horizontalPadding: number;

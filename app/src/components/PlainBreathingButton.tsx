@@ -1,9 +1,10 @@
+import type { TranslationKey } from '../localization/TranslationKey';
 import { useAppLocalizations } from '../localization/AppLocalizations';
 import './breathing.css';
 
 export interface PlainBreathingButtonProps {
   /** Translation key of the label. */
-  title: string;
+  title: TranslationKey;
   onPressed: () => void;
 }
 

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { assetBundle } from '../platform/assets';
 import { Locale } from './Locale';
+import type { CheckedKey } from './TranslationKey';
 
 /**
  * The string table of one locale, read from assets/translations/<language>.json.
@@ -12,7 +13,7 @@ export class AppLocalizations {
   constructor(readonly locale: Locale) {}
 
   /** The text of `key`, or `key` itself when the table is absent or lacks it. */
-  translate(key: string): string {
+  translate<K extends string>(key: K & CheckedKey<K>): string {
     const text = this.table?.get(key);
     if (text !== undefined) return text;
     if (this.table) noteMissingKey(key);

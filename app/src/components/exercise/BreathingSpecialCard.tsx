@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../localization/TranslationKey';
 import { textStyle } from '../../app_theme';
 import { PaddingHelper } from '../../helpers/PaddingHelper';
 import { useAppLocalizations } from '../../localization/AppLocalizations';
@@ -7,7 +8,7 @@ import { SoftCardButton } from '../SoftCardButton';
 export interface BreathingSpecialCardProps {
   onTap: () => void;
   /** Translation key. */
-  title: string;
+  title: TranslationKey;
   /** Asset path of an SVG picture. */
   imagePath: string;
 }

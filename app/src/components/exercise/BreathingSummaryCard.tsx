@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../localization/TranslationKey';
 import { Fragment, type CSSProperties } from 'react';
 import { textStyle } from '../../app_theme';
 import { BreathingColors } from '../../data/constants/BreathingColors';
@@ -10,7 +11,7 @@ import '../catalogue.css';
 export interface BreathingSummaryCardProps {
   items: readonly SummaryItem[] | undefined;
   /** Translation key. */
-  title: string;
+  title: TranslationKey;
   padding: CSSProperties['padding'];
   iconColor: Argb;
 }

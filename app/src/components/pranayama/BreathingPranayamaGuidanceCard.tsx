@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../localization/TranslationKey';
 import type { CSSProperties } from 'react';
 import type { PranayamaGuidance } from '../../data/models/PranayamaGuidance';
 import { useAppLocalizations } from '../../localization/AppLocalizations';
@@ -7,7 +8,7 @@ import { PranayamaCardBox } from './PranayamaCardBox';
 export interface BreathingPranayamaGuidanceCardProps {
   steps: readonly PranayamaGuidance[];
   /** Translation key. */
-  title: string;
+  title: TranslationKey;
   padding: CSSProperties['padding'];
 }
 

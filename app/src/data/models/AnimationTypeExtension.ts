@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../localization/TranslationKey';
 import { AnimationType } from './AnimationType';
 import type { Argb } from './Argb';
 import type { ColorScheme } from './ColorScheme';
@@ -20,9 +21,9 @@ const kinds: Readonly<Record<AnimationType, PhaseKind>> = {
   [AnimationType.hum]: 'hum',
 };
 
-const subtitles: Readonly<Record<PhaseKind, string>> = { inhale: 'Inhale', exhale: 'Exhale', hold: 'Hold', hum: 'Hum' };
+const subtitles: Readonly<Record<PhaseKind, TranslationKey>> = { inhale: 'Inhale', exhale: 'Exhale', hold: 'Hold', hum: 'Hum' };
 
-const headerTitles: Readonly<Record<AnimationType, string>> = {
+const headerTitles: Readonly<Record<AnimationType, TranslationKey | ''>> = {
   [AnimationType.inhale]: '',
   [AnimationType.exhale]: '',
   [AnimationType.hold]: '',
