@@ -74,3 +74,24 @@ describe('shell settings', () => {
     expect(() => shellSettings(env)).toThrow(message);
   });
 });
+
+describe('the iOS health-store plugin', () => {
+  it('answers the name, methods and answer fields the app calls', () => {
+    const js = readFileSync(join(appDir, 'src/platform/healthStore.ts'), 'utf8');
+    const swift = readFileSync(join(appDir, 'ios/App/App/HealthStorePlugin.swift'), 'utf8');
+    const name = js.match(/registerPlugin<\w+>\('(\w+)'\)/)[1];
+    expect(swift).toContain(`jsName = "${name}"`);
+    const pluginInterface = js.slice(js.indexOf('interface HealthStorePlugin'), js.indexOf('}\n', js.indexOf('interface HealthStorePlugin')));
+    const calls = [...pluginInterface.matchAll(/(\w+)\((?:options: \{ (\w+): \w+ \})?\): Promise<\{ (\w+):/g)];
+    expect(calls.map((c) => c[1]).sort()).toEqual(['getPermissionStatus', 'requestAuthorization', 'writeSeconds']);
+    for (const [, method, argument, answer] of calls) {
+      expect(swift).toContain(`CAPPluginMethod(name: "${method}"`);
+      expect(swift).toContain(`@objc func ${method}(`);
+      expect(swift).toContain(`"${answer}":`);
+      if (argument) expect(swift).toContain(`call.getInt("${argument}")`);
+    }
+    const project = readFileSync(join(appDir, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+    expect(project).toContain('HealthStorePlugin.swift in Sources');
+    expect(readFileSync(join(appDir, 'ios/App/App/SceneDelegate.swift'), 'utf8')).toContain('RendoBridgeViewController()');
+  });
+});
