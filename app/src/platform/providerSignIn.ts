@@ -27,6 +27,8 @@ export interface AppleIdCredential {
   authorizationCode: string;
   givenName: string | null;
   familyName: string | null;
+  /** The nonce given to Apple before it was hashed into the identity token, when one was. */
+  rawNonce?: string | null;
 }
 
 /** The providers' own sign-in screens: a plugin on phones; a plain browser has none. */

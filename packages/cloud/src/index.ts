@@ -3,7 +3,7 @@ export type { Cloud, CloudOptions } from './Cloud';
 export { CloudError, isCloudError } from './errors';
 export type { CloudErrorCode } from './errors';
 
-export { Auth, User } from './auth/Auth';
+export { Auth, ReplacedGuest, User } from './auth/Auth';
 export type { ActionCodeSettings, AuthStateListener, UserCredential, UserData, UserInfo } from './auth/Auth';
 export { AuthCredential, EmailAuthProvider, GoogleAuthProvider, OAuthProvider, providerUnavailable } from './auth/credentials';
 export type { OAuthCredentialOptions, ProviderId, ProviderTokens } from './auth/credentials';

@@ -25,9 +25,15 @@ export class UserNameUpdated {
   constructor(readonly user: UserModel) {}
 }
 
+/** The profile picture was uploaded. */
+export class UserPictureUploaded {
+  readonly kind = 'UserPictureUploaded';
+  constructor(readonly user: UserModel) {}
+}
+
 /** A read or write of the user document failed, or there is no document. */
 export class UserError {
   readonly kind = 'UserError';
 }
 
-export type UserState = UserInitial | UserLoading | UserLoaded | UserUpdated | UserNameUpdated | UserError;
+export type UserState = UserInitial | UserLoading | UserLoaded | UserUpdated | UserNameUpdated | UserPictureUploaded | UserError;

@@ -100,9 +100,9 @@ describe('the user document on the real server', () => {
       });
     });
     expect(UserModel.fromMap(first.data(), first.id).email).toBe('stored@example.com');
-    // The next full write stores the e-mail the written record holds.
+    // A save writes only its own field: the stored e-mail stays.
     await repo.saveMusicVolume(10);
-    expect((await storedDocument(uid))?.email).toBe('');
+    expect(await storedDocument(uid)).toMatchObject({ email: 'stored@example.com', musicVolume: 10 });
   });
 
   it('is followed by the listener: the current document, then each change', async () => {

@@ -1,10 +1,11 @@
-import { getCloud, type Auth, type DocumentReference, type DocumentStore, type FileStore, type User } from '@rendo/cloud';
+import { getCloud, type Auth, type DocumentReference, type DocumentStore, type FileStore, type Unsubscribe, type User } from '@rendo/cloud';
 import { currencyOfLocale, regionOfLocale } from '../../helpers/localeCodes';
 import { deviceInfo, type DeviceInfoService } from '../../platform/deviceInfo';
 import { ExerciseResult } from '../models/ExerciseResult';
+import { GuestData, type GuestDocument } from '../models/GuestData';
 import { MapFormatError } from '../models/MapFormatError';
 import { UserDeviceModel } from '../models/UserDeviceModel';
-import { UserModel } from '../models/UserModel';
+import { UserModel, type UserMap } from '../models/UserModel';
 import type { PickedImage, ResultsByDay, UserRepository, UserSnapshotStream } from './UserRepository';
 
 export const USER_DOES_NOT_EXIST = 'User does not exist';
@@ -13,6 +14,7 @@ const USERS = 'users';
 const EXERCISE_RESULTS = 'exercise_results';
 const COACH_ROUTINE = 'coach_routine';
 const PROFILE_IMAGES = 'profile_images';
+const COACH_NOTIFICATIONS = 'coach_notifications';
 
 /** Tells whether an exercise id is in the signed-in user's stored coach plan. */
 export type CoachProgramCheck = (exerciseId: string) => Promise<boolean>;
@@ -100,6 +102,10 @@ export class UserDataRepository implements UserRepository {
     return this.auth().currentUser;
   }
 
+  onAuthUserChanged(listener: (user: User | null) => void): Unsubscribe {
+    return this.auth().onAuthStateChanged(listener);
+  }
+
   async userExists(): Promise<boolean> {
     const user = this.getAuthUser();
     if (!user) return false;
@@ -135,11 +141,26 @@ export class UserDataRepository implements UserRepository {
     return { listen: (onData, onError) => ref.onSnapshot(onData, onError) };
   }
 
-  /** Reads the whole record, changes one field, writes the whole record back and answers it. */
-  private async save(change: (user: UserModel) => void): Promise<UserModel> {
+  /**
+   * Writes only the given fields of the user document; every other field keeps what is
+   * stored, so writes of different callers never undo each other. Fails with the store's
+   * not-found error when there is no document.
+   */
+  async updateUserFields(fields: Partial<UserMap>): Promise<void> {
+    await this.userDoc(this.requireAuthUser().uid).update({ ...fields });
+  }
+
+  /**
+   * Reads the record, changes it, writes back only the fields named and answers the
+   * changed record. A whole record read earlier is never written back.
+   */
+  private async save<K extends keyof UserMap>(keys: readonly K[], change: (user: UserModel) => void): Promise<UserModel> {
     const user = (await this.getUser()) ?? fail();
     change(user);
-    await this.updateUser(user);
+    const map = user.toMap();
+    const fields: Partial<UserMap> = {};
+    for (const key of keys) fields[key] = map[key];
+    await this.updateUserFields(fields);
     return user;
   }
 
@@ -149,7 +170,7 @@ export class UserDataRepository implements UserRepository {
       const user = await this.getUser();
       if (user) {
         user.name = name;
-        await this.updateOrCreateUser(user);
+        await this.updateUserFields({ name });
       }
       await account.updateDisplayName(name);
       return user ?? fail();
@@ -161,58 +182,58 @@ export class UserDataRepository implements UserRepository {
   }
 
   saveMusicVolume(volume: number): Promise<UserModel> {
-    return this.save((u) => (u.musicVolume = volume));
+    return this.save(['musicVolume'], (u) => (u.musicVolume = volume));
   }
 
   saveBreathingSoundVolume(volume: number): Promise<UserModel> {
-    return this.save((u) => (u.breathingSoundVolume = volume));
+    return this.save(['breathingSoundVolume'], (u) => (u.breathingSoundVolume = volume));
   }
 
   saveHapticFeedbackIntensity(intensity: number): Promise<UserModel> {
-    return this.save((u) => (u.hapticFeedbackIntensity = intensity));
+    return this.save(['hapticFeedbackIntensity'], (u) => (u.hapticFeedbackIntensity = intensity));
   }
 
   saveSelectedAudioItemKey(key: string): Promise<UserModel> {
-    return this.save((u) => (u.selectedAudioItemKey = key));
+    return this.save(['selectedAudioItemKey'], (u) => (u.selectedAudioItemKey = key));
   }
 
   saveOrvSelectedAudioItemKey(key: string): Promise<UserModel> {
-    return this.save((u) => (u.orvSelectedAudioItemKey = key));
+    return this.save(['orvSelectedAudioItemKey'], (u) => (u.orvSelectedAudioItemKey = key));
   }
 
   updateEmailPreference(optedIn: boolean): Promise<UserModel> {
-    return this.save((u) => (u.emailOptedIn = optedIn));
+    return this.save(['emailOptedIn'], (u) => (u.emailOptedIn = optedIn));
   }
 
   updateUserRating(answer: string): Promise<UserModel> {
-    return this.save((u) => (u.userRating = answer));
+    return this.save(['userRating'], (u) => (u.userRating = answer));
   }
 
   increaseUserListenedToSong(): Promise<UserModel> {
-    return this.save((u) => (u.timesListenedToSong += 1));
+    return this.save(['timesListenedToSong'], (u) => (u.timesListenedToSong += 1));
   }
 
   savePlayBackgroundMusic(on: boolean): Promise<UserModel> {
-    return this.save((u) => (u.musicVolume = switchedLevel(u.musicVolume, on, 50)));
+    return this.save(['musicVolume'], (u) => (u.musicVolume = switchedLevel(u.musicVolume, on, 50)));
   }
 
   savePlayBreathingSound(on: boolean): Promise<UserModel> {
-    return this.save((u) => (u.breathingSoundVolume = switchedLevel(u.breathingSoundVolume, on, 50)));
+    return this.save(['breathingSoundVolume'], (u) => (u.breathingSoundVolume = switchedLevel(u.breathingSoundVolume, on, 50)));
   }
 
   saveEnableHapticFeedback(on: boolean): Promise<UserModel> {
-    return this.save((u) => (u.hapticFeedbackIntensity = switchedLevel(u.hapticFeedbackIntensity, on, 1)));
+    return this.save(['hapticFeedbackIntensity'], (u) => (u.hapticFeedbackIntensity = switchedLevel(u.hapticFeedbackIntensity, on, 1)));
   }
 
   async updateUserCountry(): Promise<UserModel> {
     const tag = await this.device().localeTag();
-    return this.save((u) => (u.countryCode = regionOfLocale(tag)));
+    return this.save(['countryCode'], (u) => (u.countryCode = regionOfLocale(tag)));
   }
 
   async updateUserCurrency(): Promise<UserModel> {
     const user = (await this.getUser()) ?? fail();
     user.currencyCode = currencyOfLocale(await this.device().localeTag());
-    await this.updateUser(user);
+    await this.updateUserFields({ currencyCode: user.currencyCode });
     return user;
   }
 
@@ -232,7 +253,7 @@ export class UserDataRepository implements UserRepository {
     }
     if (!user) fail();
     user.userDevice = new UserDeviceModel(deviceName, osVersion, appVersion);
-    await this.updateUser(user);
+    await this.updateUserFields({ userDevice: user.userDevice.toMap() });
     return user;
   }
 
@@ -314,6 +335,57 @@ export class UserDataRepository implements UserRepository {
       if (inPlan.length > 0) coach.set(day, inPlan);
     }
     return coach;
+  }
+
+  // Guest transfer.
+
+  private async documentsOf(uid: string, collection: string): Promise<GuestDocument[]> {
+    const snapshot = await this.userDoc(uid).collection(collection).get();
+    return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
+  }
+
+  /** The signed-in guest's record, results, coach plan and coach reminders; null without a record. */
+  async fetchGuestData(guest: User): Promise<GuestData | null> {
+    const user = await this.getUser();
+    if (!user) return null;
+    const results = await this.documentsOf(guest.uid, EXERCISE_RESULTS);
+    const routine = await this.documentsOf(guest.uid, COACH_ROUTINE);
+    const reminders = await this.documentsOf(guest.uid, COACH_NOTIFICATIONS);
+    return new GuestData(user, results, routine, reminders);
+  }
+
+  /**
+   * Writes a guest's data into the signed-in account. Every record keeps its own id, so
+   * running it again after an interruption finishes the copy without a second copy of
+   * anything. The account's plan is kept when it has one of its own; the guest's coach
+   * reminders replace the account's.
+   */
+  async transferGuestAccount(data: GuestData): Promise<void> {
+    const account = this.getAuthUser();
+    if (!account) return;
+    if (!(await this.getUser())) {
+      await account.updateDisplayName(data.user.name);
+      await this.updateOrCreateUser(UserModel.create(account.uid, account.email ?? '', data.user.name));
+    }
+    const own = this.userDoc(account.uid);
+    for (const doc of data.exerciseResults) {
+      const result = ExerciseResult.fromMap(doc.data, doc.id);
+      result.userId = account.uid;
+      await own.collection(EXERCISE_RESULTS).doc(doc.id).set({ ...result.toMap() });
+    }
+    // A plan made of the guest's own items is an earlier, cut-short copy: it is finished.
+    const guestPlan = new Set(data.coachRoutine.map((doc) => doc.id));
+    const plan = await this.documentsOf(account.uid, COACH_ROUTINE);
+    if (plan.every((doc) => guestPlan.has(doc.id))) {
+      for (const doc of data.coachRoutine) await own.collection(COACH_ROUTINE).doc(doc.id).set(doc.data);
+    }
+    if (data.coachNotifications.length > 0) {
+      const guestReminders = new Set(data.coachNotifications.map((doc) => doc.id));
+      for (const doc of await this.documentsOf(account.uid, COACH_NOTIFICATIONS)) {
+        if (!guestReminders.has(doc.id)) await own.collection(COACH_NOTIFICATIONS).doc(doc.id).delete();
+      }
+      for (const doc of data.coachNotifications) await own.collection(COACH_NOTIFICATIONS).doc(doc.id).set(doc.data);
+    }
   }
 
   /** Whether any item of the stored coach plan (users/<uid>/coach_routine) is that exercise. */

@@ -1,6 +1,6 @@
 import type { CloudError, DocumentSnapshot, Unsubscribe, User } from '@rendo/cloud';
 import type { ExerciseResult } from '../models/ExerciseResult';
-import type { UserModel } from '../models/UserModel';
+import type { UserMap, UserModel } from '../models/UserModel';
 
 /** Snapshots of one user document: the current one, then one per change. */
 export interface UserSnapshotStream {
@@ -23,11 +23,15 @@ export type ResultsByDay = Map<Date, ExerciseResult[]>;
 /** The signed-in account's user document, results and profile picture in the cloud. */
 export interface UserRepository {
   getAuthUser(): User | null;
+  /** Calls the listener with the signed-in user soon, and again whenever another user signs in or out. */
+  onAuthUserChanged(listener: (user: User | null) => void): Unsubscribe;
   userExists(): Promise<boolean>;
   getUser(): Promise<UserModel | null>;
   createUser(user: UserModel): Promise<void>;
   updateUser(user: UserModel): Promise<void>;
   updateOrCreateUser(user: UserModel): Promise<void>;
+  /** Writes only these fields of the document; fails when there is no document. */
+  updateUserFields(fields: Partial<UserMap>): Promise<void>;
   getUserListener(): UserSnapshotStream;
 
   saveUserName(name: string): Promise<UserModel>;

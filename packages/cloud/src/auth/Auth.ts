@@ -131,6 +131,39 @@ export class User implements UserData {
   }
 }
 
+/**
+ * The session of an anonymous guest that a sign-in replaced. It is no longer the signed-in
+ * user: it can only delete its own login or end its session.
+ */
+export class ReplacedGuest {
+  private done = false;
+
+  /** @internal */
+  constructor(
+    private readonly api: Api,
+    private readonly hooks: AuthHooks,
+    readonly uid: string,
+    private refreshToken: string,
+  ) {}
+
+  /** Deletes the guest's login, with its documents and files. */
+  async delete(): Promise<void> {
+    if (this.done) return;
+    const answer = await this.api.call<SessionAnswer>('POST', '/api/auth/token', { auth: 'none', json: { refreshToken: this.refreshToken } });
+    this.refreshToken = answer.refreshToken;
+    await this.api.call('DELETE', '/api/auth/user', { auth: 'none', headers: { authorization: `Bearer ${answer.accessToken}` } });
+    this.done = true;
+    await this.hooks.userDeleted(this.uid);
+  }
+
+  /** Ends the guest's session and keeps its login and data on the server. */
+  async release(): Promise<void> {
+    if (this.done) return;
+    this.done = true;
+    await this.api.call('POST', '/api/auth/signout', { auth: 'none', json: { refreshToken: this.refreshToken } }).catch(() => undefined);
+  }
+}
+
 /** The signed-in user and every way to sign in, link, re-authenticate, delete and sign out. */
 export class Auth implements TokenSource {
   private session: StoredSession | null = null;
@@ -180,6 +213,19 @@ export class Auth implements TokenSource {
 
   signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
     return this.signIn('/api/auth/sign-in', { credential: credential.wire });
+  }
+
+  /**
+   * Signs in like `signInWithCredential`; when that replaces an anonymous guest of another
+   * uid, the guest's session is handed back rather than ended, so the guest's login can be
+   * deleted once its data are safe in the account (or released when they are not).
+   */
+  async signInReplacingGuest(credential: AuthCredential): Promise<UserCredential & { guest: ReplacedGuest | null }> {
+    let guest: ReplacedGuest | null = null;
+    const { user } = await this.signIn('/api/auth/sign-in', { credential: credential.wire }, (before) => {
+      guest = new ReplacedGuest(this.api, this.hooks, before.user.uid, before.refreshToken);
+    });
+    return { user, guest };
   }
 
   /** Asks the server to mail a one-time sign-in link to the address. */
@@ -253,12 +299,14 @@ export class Auth implements TokenSource {
     return run;
   }
 
-  private signIn(path: string, body: unknown): Promise<UserCredential> {
+  private signIn(path: string, body: unknown, keepGuest?: (before: StoredSession) => void): Promise<UserCredential> {
     return this.serialise(async () => {
       const before = this.session;
       const answer = await this.api.call<SessionAnswer>('POST', path, { auth: 'none', json: body });
       await this.adopt(answer);
-      if (before && before.user.uid !== answer.user.uid) {
+      if (before && before.user.uid !== answer.user.uid && keepGuest && before.user.isAnonymous) {
+        keepGuest(before);
+      } else if (before && before.user.uid !== answer.user.uid) {
         // The replaced session is forgotten here; end it on the server too rather than leave it valid.
         void this.api.call('POST', '/api/auth/signout', { auth: 'none', json: { refreshToken: before.refreshToken } }).catch(() => undefined);
       }
