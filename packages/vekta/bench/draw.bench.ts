@@ -1,14 +1,20 @@
-// Draw-per-frame benchmark in headless Chromium: N shapes, each with a fill and a trimmed
-// stroke, drawn by the runtime, as ratios against the same shapes drawn with plain canvas
-// calls in the same page. "still" draws an unchanged artboard; "animated" also applies an
-// animation that rescales every shape (paths, trims and paints rebuilt every frame).
+// Draw-per-frame benchmark in headless Chromium at 800 × 800: N shapes drawn by the runtime
+// against the same shapes drawn with plain canvas calls in the same page, as ratios. "work" is
+// the frame's calls (apply + advance + draw for the runtime), which the canvas records; "with
+// raster" adds the flush that rasterizes them. Two scenes: "trimmed" (fill and a trimmed stroke,
+// stretched: paths and trims are rebuilt every frame) and "scaling" (ellipses scaling on a loop,
+// every other one stroked, strokes scaling with them). Plain canvas draws each ellipse with
+// `ellipse()`; "same curves" draws the runtime's four cubic curves instead.
 import { build } from 'esbuild';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-const SIZES = [50, 200, 1000];
-const FRAMES = 120;
+const SCENES = [
+  ['trimmed', [50, 200, 1000]],
+  ['scaling', [10, 100, 200, 1000]],
+] as const;
+const FRAMES = 60;
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -36,13 +42,29 @@ try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><body></body>');
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
-  console.log('shapes | still: runtime / plain (ms per frame) | animated: runtime / plain (ms per frame)');
-  for (const n of SIZES) {
-    const r = await page.evaluate(([count, frames]) => globalThis.drawBench(count, frames), [n, FRAMES] as const);
-    const ratio = (a: number, b: number): string => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-    console.log(
-      `${String(n).padStart(6)} | ${ratio(r.still, r.plainStill)}× (${r.still.toFixed(3)} / ${r.plainStill.toFixed(3)}) | ${ratio(r.animated, r.plainAnimated)}× (${r.animated.toFixed(3)} / ${r.plainAnimated.toFixed(3)})`,
-    );
+  const ratio = (a: number, b: number): string => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
+  const cell = (s: string, w = 10): string => s.padStart(w);
+  console.log('Ratios: the runtime over plain canvas calls of the same shapes, same page (ms per frame in brackets).');
+  console.log(
+    ['scene', 'shapes', 'still', 'work', 'with raster', 'work/curves', 'raster/curves', 'runtime ms', 'plain ms'].map((s, i) => cell(s, i < 2 ? 8 : 14)).join(''),
+  );
+  for (const [scene, sizes] of SCENES) {
+    for (const n of sizes) {
+      const r = await page.evaluate(([s, count, frames]) => globalThis.drawBench(s, count, frames), [scene, n, FRAMES] as const);
+      console.log(
+        [
+          cell(scene, 8),
+          cell(String(n), 8),
+          cell(ratio(r.still.total, r.plainStill.total), 14),
+          cell(ratio(r.animated.work, r.plainAnimated.work), 14),
+          cell(ratio(r.animated.total, r.plainAnimated.total), 14),
+          cell(ratio(r.animated.work, r.plainCurves.work), 14),
+          cell(ratio(r.animated.total, r.plainCurves.total), 14),
+          cell(`${r.animated.work.toFixed(3)}/${r.animated.total.toFixed(2)}`, 14),
+          cell(`${r.plainAnimated.work.toFixed(3)}/${r.plainAnimated.total.toFixed(2)}`, 14),
+        ].join(''),
+      );
+    }
   }
 } finally {
   await browser.close();

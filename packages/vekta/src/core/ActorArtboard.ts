@@ -43,6 +43,12 @@ export class ActorArtboard {
   color = new Float32Array(4);
   _overrideColor: Float32Array | null = null;
 
+  /**
+   * Grows whenever something that is drawn may have changed (dirt, draw order, a path or
+   * trim invalidated): a view that drew at one value has nothing new to draw until it moves.
+   */
+  changeVersion = 0;
+
   /** Scratch stack of `addDirt`. */
   _dirtStack: ActorComponent[] = [];
 
@@ -188,6 +194,7 @@ export class ActorArtboard {
 
   markDrawOrderDirty(): void {
     this.flags |= ArtboardFlags.DrawOrderDirty;
+    this.changeVersion++;
   }
 
   sortDrawOrder(): void {
@@ -202,6 +209,7 @@ export class ActorArtboard {
 
   set overrideColor(color: Float32Array | null) {
     this._overrideColor = color;
+    this.changeVersion++;
     for (const drawable of this.drawList) this.addDirt(drawable, DirtyFlags.PaintDirty, true);
   }
 

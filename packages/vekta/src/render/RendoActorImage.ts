@@ -72,6 +72,7 @@ export class RendoActorImage extends ActorImage {
 
   invalidateDrawable(): void {
     this._verticesValid = false;
+    if (this.artboard !== undefined) this.artboard.changeVersion++;
   }
 
   initializeGraphics(): void {

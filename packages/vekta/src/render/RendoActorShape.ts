@@ -11,6 +11,39 @@ import type { VektaCanvas } from './VektaCanvas';
 const inverse = new Mat2D();
 const combined = new Mat2D();
 
+/**
+ * A path's placement in its shape's space comes from inverting the shape's world transform, so
+ * a shape that only moves or scales gets back its old placement give or take the rounding of
+ * single precision, which grows with how far from the origin both sit. Within that rounding
+ * (far below a pixel) the old placement is kept, so the local path stays the same and its
+ * canvas path is not made again.
+ */
+function steadyPlacement(kept: number[], index: number, m: Mat2D, inv: Mat2D, placed: Mat2D, world: Mat2D): Mat2D {
+  const k = index * 6;
+  let same = kept.length >= k + 6;
+  if (same) {
+    const linear = Math.max(Math.abs(kept[k]), Math.abs(kept[k + 1]), Math.abs(kept[k + 2]), Math.abs(kept[k + 3]));
+    const reach =
+      Math.max(Math.abs(inv[0]), Math.abs(inv[1]), Math.abs(inv[2]), Math.abs(inv[3])) *
+      (Math.abs(placed[4]) + Math.abs(placed[5]) + Math.abs(world[4]) + Math.abs(world[5]));
+    for (let j = 0; j < 6 && same; j++) {
+      const limit = PLACEMENT_ROUNDING * (1 + (j < 4 ? linear : reach));
+      const d = m[j] - kept[k + j];
+      same = d <= limit && d >= -limit;
+    }
+  }
+  if (same) {
+    for (let j = 0; j < 6; j++) m[j] = kept[k + j];
+    return m;
+  }
+  while (kept.length < k + 6) kept.push(0);
+  for (let j = 0; j < 6; j++) kept[k + j] = m[j];
+  return m;
+}
+
+/** Relative rounding allowed for a placement to count as unchanged; single precision rounds at about 1e-7. */
+const PLACEMENT_ROUNDING = 2e-6;
+
 function makePath(): VektaPath {
   return new VektaPath();
 }
@@ -45,6 +78,8 @@ export class RendoActorShape extends ActorShape {
 
   invalidateShape(): void {
     this.isShapePathValid = false;
+    // Set before the component has its artboard while it is read or copied.
+    if (this.artboard !== undefined) this.artboard.changeVersion++;
     // Every stroke's trimmed path follows the shape: a second stroke must not keep drawing
     // where the shape used to be.
     const strokes = this.strokes;
@@ -147,6 +182,8 @@ export class RendoActorShape extends ActorShape {
 export class RendoActorShapeWithTransformedStroke extends RendoActorShape {
   _localPath: VektaPath | null = null;
   isLocalPathValid = false;
+  /** Each path's placement in the shape's space as last drawn, six numbers a path. */
+  _pathPlacements: number[] = [];
 
   override initializeGraphics(): void {
     super.initializeGraphics();
@@ -165,11 +202,13 @@ export class RendoActorShapeWithTransformedStroke extends RendoActorShape {
     out.reset();
     if (!Mat2D.invert(inverse, this.worldTransform)) Mat2D.identity(inverse);
     const paths = this.paths;
+    const kept = this._pathPlacements;
     for (let i = 0; i < paths.length; i++) {
       const p = paths[i].path;
       if (p === null) continue;
-      Mat2D.multiply(combined, inverse, paths[i].pathTransform);
-      out.addPath(p, combined);
+      const placed = paths[i].pathTransform;
+      Mat2D.multiply(combined, inverse, placed);
+      out.addPath(p, steadyPlacement(kept, i, combined, inverse, placed, this.worldTransform));
     }
     return out;
   }

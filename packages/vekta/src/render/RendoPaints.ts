@@ -178,6 +178,8 @@ export class RendoStroke extends ActorStroke {
 
   override markPathEffectsDirty(): void {
     this.effectPath = null;
+    // Set before the component has its artboard while it is read or copied.
+    if (this.artboard !== undefined) this.artboard.changeVersion++;
   }
 
   override update(_dirt: number): void {

@@ -5,7 +5,9 @@ import type { ActorArtboard } from '../core/ActorArtboard';
 import { loadActorInBackground, setParseWorkerFactory } from '../core/loadInBackground';
 import type { ComponentRecord } from '../writers/records';
 import { writeVekta } from '../writers/writeVekta';
-import { setNativePathFactory } from './nativePath';
+import { VektaPath } from '../shapes/VektaPath';
+import { nativePathOf, setNativePathFactory } from './nativePath';
+import type { RendoActorEllipse } from './RendoPaths';
 import type { RendoActorArtboard } from './RendoActorArtboard';
 import { RendoActorShape } from './RendoActorShape';
 
@@ -115,5 +117,48 @@ describe('what a frame rebuilds', () => {
     (board as RendoActorArtboard).draw(asCanvas(moved));
     expect(moved.only('fill')[0][1]).not.toBe(canvas.only('fill')[0][1]);
     expect((moved.only('fill')[0][1] as unknown[])[0]).toEqual(['M', 45, 15]);
+  });
+
+  it('keeps the canvas path of a shape drawn in its own space while it moves and scales', async () => {
+    const scaled: ComponentRecord[] = [
+      { type: 'shape', translation: [10, 20], transformAffectsStroke: true },
+      { type: 'ellipse', parent: 1, width: 10, height: 8 },
+      { type: 'colorFill', parent: 1 },
+      { type: 'colorStroke', parent: 1, width: 2, trim: 'sequential', trimStart: 0, trimEnd: 0.5 },
+    ];
+    const { board, canvas } = await drawn(scaled);
+    const shape = board.at(1) as RendoActorShape;
+    for (const [x, s] of [[13.7, 1.37], [-2.2, 0.61], [40, 3.3]]) {
+      shape.x = x;
+      shape.scaleX = s;
+      shape.scaleY = s * 0.5;
+      board.advance();
+      const again = new FakeCanvas();
+      (board as RendoActorArtboard).draw(asCanvas(again));
+      expect(again.only('fill')[0][1]).toBe(canvas.only('fill')[0][1]);
+      expect(again.only('stroke')[0][1]).toBe(canvas.only('stroke')[0][1]);
+    }
+    // Its size is what it draws in its own space: a new size is a new path.
+    (board.at(2) as RendoActorEllipse).width = 12;
+    board.advance();
+    const wider = new FakeCanvas();
+    (board as RendoActorArtboard).draw(asCanvas(wider));
+    expect(wider.only('fill')[0][1]).not.toBe(canvas.only('fill')[0][1]);
+  });
+
+  it('keeps the canvas path of a path rebuilt to the same commands', () => {
+    const path = new VektaPath();
+    path.addRect(0, 0, 2, 2);
+    const native = nativePathOf(path);
+    path.reset();
+    path.addRect(0, 0, 2, 2);
+    expect(nativePathOf(path)).toBe(native);
+    path.reset();
+    path.addRect(0, 0, 2, 3);
+    expect(nativePathOf(path)).not.toBe(native);
+    path.reset();
+    path.moveTo(0, 0);
+    expect(path.verbs).toEqual([0]);
+    expect(path.points).toEqual([0, 0]);
   });
 });

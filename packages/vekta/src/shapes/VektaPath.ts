@@ -7,57 +7,126 @@ const VERB_POINTS = [1, 1, 3, 0];
 export type FillType = 'nonzero' | 'evenodd';
 
 /**
- * The runtime's own canvas path: commands and points in flat lists that are emptied and
- * refilled rather than replaced, a fill type, and a change counter. It can be measured and cut
- * (trims), placed by a matrix into another path, and is handed to the canvas by `render/`.
+ * The runtime's own canvas path: commands and points in flat lists, a fill type, and a change
+ * counter. It can be measured and cut (trims), placed by a matrix into another path, and is
+ * handed to the canvas by `render/`.
+ *
+ * Rebuilding writes over the old commands in place: the lists keep their storage, and a
+ * rebuild that writes what was there already leaves `version` alone, so the platform path
+ * made from it is kept.
  */
 export class VektaPath {
-  verbs: number[] = [];
-  points: number[] = [];
+  _verbs: number[] = [];
+  _points: number[] = [];
+  /** How much of each list the current build has written. */
+  _verbCount = 0;
+  _pointCount = 0;
+  /** The build wrote something that differs from what `_version` stands for. */
+  _changed = false;
+  _version = 0;
   fillType: FillType = 'nonzero';
-  /** Grows on every change, so caches of the native path can tell when to rebuild. */
-  version = 0;
   /** The platform path last made from this path (render/ keeps it), and the version it matches. */
   native: unknown = null;
   nativeVersion = -1;
 
+  /** The commands, one per entry of `PathVerb`. */
+  get verbs(): number[] {
+    this.settle();
+    return this._verbs;
+  }
+
+  /** The points of the commands, x and y after each other. */
+  get points(): number[] {
+    this.settle();
+    return this._points;
+  }
+
+  /** Grows on every change of the content, so caches of the native path can tell when to rebuild. */
+  get version(): number {
+    this.settle();
+    return this._version;
+  }
+
+  /** Ends the current build: drops what it did not write again and counts a change. */
+  private settle(): void {
+    if (this._verbs.length !== this._verbCount) {
+      this._verbs.length = this._verbCount;
+      this._changed = true;
+    }
+    if (this._points.length !== this._pointCount) {
+      this._points.length = this._pointCount;
+      this._changed = true;
+    }
+    if (this._changed) {
+      this._changed = false;
+      this._version++;
+    }
+  }
+
+  /** Starts a new build over the old content. */
   reset(): void {
-    this.verbs.length = 0;
-    this.points.length = 0;
-    this.version++;
+    this._verbCount = 0;
+    this._pointCount = 0;
   }
 
   get isEmpty(): boolean {
-    return this.verbs.length === 0;
+    return this._verbCount === 0;
+  }
+
+  private verb(v: number): void {
+    const list = this._verbs;
+    const i = this._verbCount++;
+    if (i >= list.length) {
+      list.push(v);
+      this._changed = true;
+    } else if (list[i] !== v) {
+      list[i] = v;
+      this._changed = true;
+    }
+  }
+
+  private point(x: number, y: number): void {
+    const list = this._points;
+    const i = this._pointCount;
+    this._pointCount = i + 2;
+    if (i + 1 >= list.length) {
+      if (i < list.length) list.length = i;
+      list.push(x, y);
+      this._changed = true;
+      return;
+    }
+    if (list[i] !== x || list[i + 1] !== y) {
+      list[i] = x;
+      list[i + 1] = y;
+      this._changed = true;
+    }
   }
 
   moveTo(x: number, y: number): void {
-    this.verbs.push(PathVerb.move);
-    this.points.push(x, y);
-    this.version++;
+    this.verb(PathVerb.move);
+    this.point(x, y);
   }
 
   lineTo(x: number, y: number): void {
-    this.verbs.push(PathVerb.line);
-    this.points.push(x, y);
-    this.version++;
+    this.verb(PathVerb.line);
+    this.point(x, y);
   }
 
   cubicTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
-    this.verbs.push(PathVerb.cubic);
-    this.points.push(c1x, c1y, c2x, c2y, x, y);
-    this.version++;
+    this.verb(PathVerb.cubic);
+    this.point(c1x, c1y);
+    this.point(c2x, c2y);
+    this.point(x, y);
   }
 
   close(): void {
-    this.verbs.push(PathVerb.close);
-    this.version++;
+    this.verb(PathVerb.close);
   }
 
   setFillType(type: FillType): void {
     if (this.fillType === type) return;
     this.fillType = type;
-    this.version++;
+    this._changed = true;
   }
 
   addRect(left: number, top: number, right: number, bottom: number): void {
@@ -72,18 +141,17 @@ export class VektaPath {
   addPath(source: VektaPath, m: Mat2D | null): void {
     const verbs = source.verbs;
     const pts = source.points;
-    for (let i = 0; i < verbs.length; i++) this.verbs.push(verbs[i]);
+    for (let i = 0; i < verbs.length; i++) this.verb(verbs[i]);
     if (m === null) {
-      for (let i = 0; i < pts.length; i++) this.points.push(pts[i]);
+      for (let i = 0; i < pts.length; i += 2) this.point(pts[i], pts[i + 1]);
     } else {
       const a = m[0], b = m[1], c = m[2], d = m[3], tx = m[4], ty = m[5];
       for (let i = 0; i < pts.length; i += 2) {
         const x = pts[i];
         const y = pts[i + 1];
-        this.points.push(a * x + c * y + tx, b * x + d * y + ty);
+        this.point(a * x + c * y + tx, b * x + d * y + ty);
       }
     }
-    this.version++;
   }
 
   /** Calls `visit` per command with its first point index; for code that replays the path. */

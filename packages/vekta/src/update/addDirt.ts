@@ -5,6 +5,7 @@ import { ArtboardFlags } from '../nodes/flags';
 function mark(artboard: ActorArtboard, component: ActorComponent, bits: number): void {
   component.dirt |= bits;
   artboard.flags |= ArtboardFlags.ComponentsDirty;
+  artboard.changeVersion++;
   component.onDirty(bits);
   if (component.updateOrder < artboard.lowestDirtyOrder) artboard.lowestDirtyOrder = component.updateOrder;
 }

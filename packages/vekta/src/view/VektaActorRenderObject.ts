@@ -74,6 +74,11 @@ export class VektaActorRenderObject extends VektaRenderBox {
     return this.actor !== null && this._setupAABB !== null ? this._setupAABB : emptyBounds;
   }
 
+  get contentVersion(): number {
+    const board = this.artboard;
+    return board === null ? -1 : board.changeVersion;
+  }
+
   async runLoad(): Promise<void> {
     const provider = this._assetProvider;
     const warm = this.cache.getWarmAsset(provider);

@@ -38,6 +38,8 @@ export abstract class VektaRenderBox {
   loadError: unknown = null;
   onLoadStateChange: ((state: VektaLoadState) => void) | null = null;
   surface: VektaSurface | null = null;
+  /** `contentVersion` at the last paint; −1 when the next frame must paint whatever it finds. */
+  paintedVersion = -1;
   private attached = false;
   private readonly boundBeginFrame = (timeMs: number): void => this.beginFrame(timeMs);
 
@@ -64,6 +66,8 @@ export abstract class VektaRenderBox {
   abstract get isLoaded(): boolean;
   /** The bounds painting fits into the box. */
   abstract get aabb(): AABB;
+  /** Grows whenever what `drawContent` draws may have changed; −1 when there is no content. */
+  abstract get contentVersion(): number;
   abstract drawContent(canvas: VektaCanvas): void;
   abstract advance(elapsedSeconds: number): void;
   /** Loads into the box; resolves when this load is complete, failed or not. */
@@ -140,14 +144,32 @@ export abstract class VektaRenderBox {
 
   /** Paints at once when there is something to paint on. */
   markNeedsPaint(): void {
+    this.paintedVersion = -1;
     if (this.attached && this.surface !== null) this.paint(this.surface);
   }
 
-  paint(surface: VektaSurface): void {
-    if (this.isPlaying) {
-      if (this.frameCallbackId !== -1) this.clock.cancelFrame(this.frameCallbackId);
-      this.frameCallbackId = this.clock.requestFrame(this.boundBeginFrame);
+  /**
+   * A frame's paint: when the content did not change since the last paint, the canvas already
+   * shows it, so nothing is cleared or drawn; the next frame is still asked for.
+   */
+  paintIfChanged(): void {
+    const surface = this.surface;
+    if (!this.attached || surface === null) return;
+    if (this.paintedVersion !== -1 && this.paintedVersion === this.contentVersion) {
+      this.requestNextFrame();
+      return;
     }
+    this.paint(surface);
+  }
+
+  private requestNextFrame(): void {
+    if (!this.isPlaying) return;
+    if (this.frameCallbackId !== -1) this.clock.cancelFrame(this.frameCallbackId);
+    this.frameCallbackId = this.clock.requestFrame(this.boundBeginFrame);
+  }
+
+  paint(surface: VektaSurface): void {
+    this.requestNextFrame();
     const canvas = surface.canvas;
     const w = surface.width;
     const h = surface.height;
@@ -162,6 +184,7 @@ export abstract class VektaRenderBox {
     const ax = this._alignment.x;
     const ay = this._alignment.y;
     canvas.save();
+    let drawn = true;
     try {
       canvas.beginPath();
       canvas.rect(0, 0, w, h);
@@ -174,9 +197,12 @@ export abstract class VektaRenderBox {
       this.drawContent(canvas);
     } catch (error) {
       // One bad frame must not end the frames after it.
+      drawn = false;
       debugLog(`An animation frame failed to draw: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       canvas.restore();
+      // A frame that failed to draw is drawn again, changed or not.
+      this.paintedVersion = drawn ? this.contentVersion : -1;
     }
   }
 
@@ -191,6 +217,6 @@ export abstract class VektaRenderBox {
       debugLog(`An animation frame failed: ${error instanceof Error ? error.message : String(error)}`);
     }
     if (!this.isPlaying) this.lastFrameTime = -1;
-    this.markNeedsPaint();
+    this.paintIfChanged();
   }
 }

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { asCanvas, FakeCanvas, fakePathFactory } from '../../test/fakeCanvas';
 import { file } from '../../test/helpers';
+import type { ActorNode } from '../nodes/ActorNode';
 import { setNativePathFactory } from '../render/nativePath';
 import { RendoActor } from '../render/RendoActor';
 import type { RendoActorArtboard } from '../render/RendoActorArtboard';
@@ -88,6 +89,27 @@ describe('the frame cycle', () => {
     expect(controller.calls).toEqual(['initialize', 0]);
     expect(canvas.only('fill')).toHaveLength(1);
     expect(clock.pendingFrames).toBe(0);
+  });
+
+  it('draws nothing on frames whose artboard did not change, and draws again once it does', async () => {
+    const { clock, canvas, view, surface } = setup();
+    view.attach(surface);
+    await settle();
+    const painted = (): number => canvas.only('clearRect').length;
+    const first = painted();
+    clock.frame(16);
+    clock.frame(16);
+    clock.frame(16);
+    expect(painted()).toBe(first);
+    expect(clock.pendingFrames).toBe(1);
+    (view.artboard!.at(1) as ActorNode).x = 10;
+    clock.frame(16);
+    expect(painted()).toBe(first + 1);
+    clock.frame(16);
+    expect(painted()).toBe(first + 1);
+    // A new size asks for a paint whatever the artboard did.
+    view.resize({ ...surface, width: 320 });
+    expect(painted()).toBe(first + 2);
   });
 
   it('fits a 200 × 200 artboard into a 300 × 600 box at scale 1.5, centred', async () => {
