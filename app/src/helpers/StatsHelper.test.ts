@@ -3,7 +3,7 @@ import { ExerciseResult } from '../data/models/ExerciseResult';
 import type { ResultsByDay } from '../data/repository/UserRepository';
 import { StatsHelper } from './StatsHelper';
 
-const result = (day: number, totalCycles: number, isDeleted: boolean | null = null) =>
+const result = (day: number, totalCycles: number, isDeleted?: boolean) =>
   new ExerciseResult({ id: `${day}${totalCycles}`, totalDuration: 60, totalCycles, exerciseId: 'e', dateTime: new Date(2026, 0, day, 8), isDeleted });
 
 function byDay(...results: ExerciseResult[]): ResultsByDay {
