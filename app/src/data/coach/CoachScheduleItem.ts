@@ -2,11 +2,12 @@ import type { Equatable } from '../../helpers/equality';
 import { Exercise, type ExerciseMap } from '../models/Exercise';
 import { MapReader } from '../models/MapReader';
 
-export interface CoachScheduleItemMap {
-  exerciseDetails: ExerciseMap;
+// A type, not an interface, so it can be written as a document.
+export type CoachScheduleItemMap = {
+  exerciseDetails: Pick<ExerciseMap, keyof ExerciseMap>;
   duration: number;
   time: string;
-}
+};
 
 /** One entry of the coach plan. */
 export class CoachScheduleItem implements Equatable {

@@ -27,6 +27,15 @@ import type { SplashScreenRepository } from './SplashScreenRepository';
 import { BreathingGoalsSelectedCubit } from '../../cubit/coach/BreathingGoalsSelectedCubit';
 import { BreathingGoalsDurationCubit } from '../../cubit/coach/BreathingGoalsDurationCubit';
 import { CoachRemindersCurrentCubit } from '../../cubit/coach/CoachRemindersCurrentCubit';
+import { NotificationBloc } from '../../bloc/notification/NotificationBloc';
+import { RemindersCurrentCubit } from '../../cubit/reminders/RemindersCurrentCubit';
+import { CoachScheduleBloc } from '../../bloc/coach/CoachScheduleBloc';
+import { CoachExerciseResultsBloc } from '../../bloc/coach_exercise_results/CoachExerciseResultsBloc';
+import { TodayCoachExerciseResultsBloc } from '../../bloc/today_coach_exercise_results/TodayCoachExerciseResultsBloc';
+import { NotificationHelper } from '../../helpers/NotificationHelper';
+import { CoachDataRepository } from './CoachDataRepository';
+import { CoachRepository } from './CoachRepository';
+import { NotificationsDataRepository } from './NotificationsDataRepository';
 import { HealthIntegration } from '../../managers/health/HealthIntegration';
 import { HealthIntegrationImpl } from '../../managers/health/HealthIntegrationImpl';
 
@@ -75,8 +84,25 @@ export class SplashScreenDataRepository implements SplashScreenRepository {
     this.cloud().documents.settings({ persistenceEnabled: true });
   }
 
-  /** Reschedules the stored reminders; the reminders' storage and scheduling plug in here. */
-  async initializeNotifications(): Promise<void> {}
+  /**
+   * Puts the stored reminders on the device again, the general and the coach ones, each
+   * set in place of its own earlier notifications. A set that cannot be read keeps its
+   * notifications; the failure is raised after the other set was scheduled.
+   */
+  async initializeNotifications(): Promise<void> {
+    const repository = this.notificationsRepository();
+    NotificationHelper.initNotifications();
+    const [general, coach] = await Promise.allSettled([repository.getNotifications(), repository.getCoachNotifications()]);
+    if (general.status === 'fulfilled') await repository.scheduleNotifications(general.value);
+    if (coach.status === 'fulfilled') await repository.scheduleCoachNotifications(coach.value);
+    if (general.status === 'rejected') throw general.reason;
+    if (coach.status === 'rejected') throw coach.reason;
+  }
+
+  private notificationsRepository(): NotificationsDataRepository {
+    const auth = new AuthenticationDataRepository(() => this.cloud().auth, this.getIt(UserDataRepository));
+    return new NotificationsDataRepository(() => this.cloud().documents, auth);
+  }
 
   /**
    * Completes a sign-in by e-mail link when the app was opened by one and nobody, or only
@@ -128,10 +154,16 @@ export class SplashScreenDataRepository implements SplashScreenRepository {
     if (!r.isRegistered(HapticIntensityControlCubit)) this._locatorRegisterHapticIntensityControlCubit();
     if (!r.isRegistered(SleepTimerControlCubit)) this._locatorRegisterSleepTimerControlCubit();
     if (!r.isRegistered(MusicVolumeControlCubit)) this._locatorRegisterMusicVolumeControlCubit();
+    if (!r.isRegistered(NotificationBloc)) this._locatorRegisterNotificationBloc();
+    if (!r.isRegistered(RemindersCurrentCubit)) this._locatorRegisterRemindersCurrentCubit();
     if (!r.isRegistered(HiveManagerImpl)) this._locatorRegisterHiveManagerImpl();
     if (!r.isRegistered(LaunchManagerImpl)) this._locatorRegisterLaunchManagerImpl();
     if (!r.isRegistered(AnalyticsClient)) this._locatorRegisterFirebaseAnalytics();
     if (!r.isRegistered(AnalyticsManagerImpl)) this._locatorRegisterAnalyticsManagerImpl();
+    if (!r.isRegistered(CoachRepository)) this._locatorRegisterCoachRepository();
+    if (!r.isRegistered(CoachScheduleBloc)) this._locatorRegisterBreathingCoachBloc();
+    if (!r.isRegistered(CoachExerciseResultsBloc)) this._locatorRegisterCoachExerciseResultsBloc();
+    if (!r.isRegistered(TodayCoachExerciseResultsBloc)) this._locatorRegisterTodayCoachExerciseResultsBloc();
   }
 
   /** Nobody waits for it here; its users wait for the registration (`getAsync`). */
@@ -206,6 +238,32 @@ export class SplashScreenDataRepository implements SplashScreenRepository {
 
   private _locatorRegisterMusicVolumeControlCubit(): void {
     this.getIt.registerSingleton(MusicVolumeControlCubit, new MusicVolumeControlCubit(0.5));
+  }
+
+  private _locatorRegisterNotificationBloc(): void {
+    this.getIt.registerSingleton(NotificationBloc, new NotificationBloc(this.notificationsRepository()));
+  }
+
+  private _locatorRegisterRemindersCurrentCubit(): void {
+    this.getIt.registerSingleton(RemindersCurrentCubit, new RemindersCurrentCubit());
+  }
+
+  private _locatorRegisterCoachRepository(): void {
+    const users = this.getIt(UserDataRepository);
+    const auth = new AuthenticationDataRepository(() => this.cloud().auth, users);
+    this.getIt.registerSingleton(CoachRepository, new CoachDataRepository(auth, () => this.cloud().documents, users));
+  }
+
+  private _locatorRegisterBreathingCoachBloc(): void {
+    this.getIt.registerSingleton(CoachScheduleBloc, new CoachScheduleBloc(this.getIt(CoachRepository), this.notificationsRepository()));
+  }
+
+  private _locatorRegisterCoachExerciseResultsBloc(): void {
+    this.getIt.registerSingleton(CoachExerciseResultsBloc, new CoachExerciseResultsBloc(this.getIt(UserDataRepository)));
+  }
+
+  private _locatorRegisterTodayCoachExerciseResultsBloc(): void {
+    this.getIt.registerSingleton(TodayCoachExerciseResultsBloc, new TodayCoachExerciseResultsBloc(this.getIt(CoachRepository)));
   }
 
   private _locatorRegisterHiveManagerImpl(): void {

@@ -12,6 +12,12 @@ import { ExerciseResult } from '../models/ExerciseResult';
 import { UserDeviceModel } from '../models/UserDeviceModel';
 import { UserModel } from '../models/UserModel';
 import { PROFILE_IMAGE_NAME, switchedLevel, UserDataRepository, USER_DOES_NOT_EXIST } from './UserDataRepository';
+import { BreathingGoalsDurationCubit } from '../../cubit/coach/BreathingGoalsDurationCubit';
+import { BreathingGoalsSelectedCubit } from '../../cubit/coach/BreathingGoalsSelectedCubit';
+import { CoachRemindersCurrentCubit } from '../../cubit/coach/CoachRemindersCurrentCubit';
+import { getIt } from '../../getIt';
+import { CoachDataRepository } from './CoachDataRepository';
+import { CoachRepository } from './CoachRepository';
 
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0));
 
@@ -41,9 +47,16 @@ beforeEach(async () => {
     packageInfo: async () => ({ version: '1.2.0', buildNumber: '7' }),
   };
   repo = new UserDataRepository(cloud.documents, { auth: () => cloud.auth, files: () => cloud.files, device: () => device });
+  // Saving a result asks the registered coach plan storage whether it belongs to the plan.
+  getIt.resetForTests();
+  getIt.registerSingleton(BreathingGoalsSelectedCubit, new BreathingGoalsSelectedCubit());
+  getIt.registerSingleton(BreathingGoalsDurationCubit, new BreathingGoalsDurationCubit());
+  getIt.registerSingleton(CoachRemindersCurrentCubit, new CoachRemindersCurrentCubit());
+  getIt.registerSingleton(CoachRepository, new CoachDataRepository({ getUser: () => cloud.auth.currentUser }, cloud.documents, repo));
 });
 
 afterEach(async () => {
+  getIt.resetForTests();
   await cloud.close();
 });
 

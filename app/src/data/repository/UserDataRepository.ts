@@ -1,5 +1,6 @@
 import { getCloud, type Auth, type DocumentReference, type DocumentStore, type FileStore, type Unsubscribe, type User } from '@rendo/cloud';
 import { currencyOfLocale, regionOfLocale } from '../../helpers/localeCodes';
+import { CoachHelper } from '../../helpers/CoachHelper';
 import { deviceInfo, type DeviceInfoService } from '../../platform/deviceInfo';
 import { ExerciseResult } from '../models/ExerciseResult';
 import { GuestData, type GuestDocument } from '../models/GuestData';
@@ -83,7 +84,7 @@ export class UserDataRepository implements UserRepository {
     this.auth = services.auth ?? (() => getCloud().auth);
     this.files = services.files ?? (() => getCloud().files);
     this.device = services.device ?? deviceInfo;
-    this.coachCheck = services.isPartOfCoachProgram ?? ((id) => this.planHasExercise(id));
+    this.coachCheck = services.isPartOfCoachProgram ?? ((id) => CoachHelper.isPartOfCoachProgram(id));
   }
 
   get firestore(): DocumentStore {
@@ -386,16 +387,5 @@ export class UserDataRepository implements UserRepository {
       }
       for (const doc of data.coachNotifications) await own.collection(COACH_NOTIFICATIONS).doc(doc.id).set(doc.data);
     }
-  }
-
-  /** Whether any item of the stored coach plan (users/<uid>/coach_routine) is that exercise. */
-  private async planHasExercise(exerciseId: string): Promise<boolean> {
-    const account = this.getAuthUser();
-    if (!account) return false;
-    const plan = await this.userDoc(account.uid).collection(COACH_ROUTINE).get();
-    return plan.docs.some((doc) => {
-      const details = doc.data().exerciseDetails;
-      return typeof details === 'object' && details !== null && !Array.isArray(details) && (details as Record<string, unknown>).id === exerciseId;
-    });
   }
 }
