@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     projects: [
       'packages/vekta',
+      'packages/wire',
       'packages/cloud',
       'server',
       'tools',

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { buildApp } from '../src/app';
-import type { Session } from '../src/schemas';
+import type { Session } from '@rendo/wire';
 import { userDocument } from '../test-support';
 
 const CONCURRENCY = [1, 8, 32];

@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { API_PREFIX } from '@rendo/wire';
 import { ApiError, ERRORS } from './errors';
 import { loadSettings, type SettingsInput } from './settings';
 import { SchemaValidationError, serializerCompiler, validatorCompiler } from './zodProvider';
@@ -93,13 +94,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(documentStorePlugin);
   await app.register(fileStorePlugin);
 
-  await app.register(authRoutes, { prefix: '/api/auth' });
-  await app.register(docsRoutes, { prefix: '/api/docs' });
-  await app.register(liveRoutes, { prefix: '/api' });
-  await app.register(filesRoutes, { prefix: '/api/files' });
-  await app.register(analyticsRoutes, { prefix: '/api/analytics' });
-  await app.register(feedbackRoutes, { prefix: '/api/feedback' });
-  await app.register(devRoutes, { prefix: '/api/dev' });
+  await app.register(authRoutes, { prefix: API_PREFIX.auth });
+  await app.register(docsRoutes, { prefix: API_PREFIX.docs });
+  await app.register(liveRoutes);
+  await app.register(filesRoutes, { prefix: API_PREFIX.files });
+  await app.register(analyticsRoutes, { prefix: API_PREFIX.analytics });
+  await app.register(feedbackRoutes, { prefix: API_PREFIX.feedback });
+  await app.register(devRoutes, { prefix: API_PREFIX.dev });
 
   const appDir = opts.appDir ?? defaultAppDir;
   if (existsSync(join(appDir, 'index.html'))) {

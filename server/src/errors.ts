@@ -1,4 +1,4 @@
-import type { ErrorCode } from './schemas';
+import type { ErrorCode } from '@rendo/wire';
 
 interface ErrorDef {
   status: number;

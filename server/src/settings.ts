@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { DEFAULT_FEEDBACK_PROJECT_ID, DEFAULT_FEEDBACK_SECRET } from './schemas';
+import { DEFAULT_FEEDBACK_PROJECT_ID, DEFAULT_FEEDBACK_SECRET } from '@rendo/wire';
 
 const list = z
   .string()

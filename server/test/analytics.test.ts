@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_FEEDBACK_PROJECT_ID, DEFAULT_FEEDBACK_SECRET } from '../src/schemas';
+import { DEFAULT_FEEDBACK_PROJECT_ID, DEFAULT_FEEDBACK_SECRET } from '@rendo/wire';
 import { bearer, makeApp, scenario, type Scenario } from './helpers';
 
 const events = [

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { expect } from 'vitest';
 import { buildApp, type SettingsInput } from '../src/app';
-import type { Session } from '../src/schemas';
+import type { Session } from '@rendo/wire';
 import { reminderDocument, routineDocument, userDocument } from '../test-support';
 
 export interface TestApp {

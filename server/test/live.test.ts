@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LiveServerMessage } from '../src/schemas';
+import type { LiveServerMessage } from '@rendo/wire';
 import { bearer, makeApp, signInAnonymously, signInWithLink, userDoc, type TestApp } from './helpers';
 import { LiveClient } from './liveClient';
 

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import type { LiveClientMessage, LiveServerMessage } from '../src/schemas';
+import type { LiveClientMessage, LiveServerMessage } from '@rendo/wire';
 
 /** A bare client of the live socket that records what the server says. */
 export class LiveClient {

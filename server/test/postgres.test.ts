@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { LiveServerMessage } from '../src/schemas';
+import type { LiveServerMessage } from '@rendo/wire';
 import { findPgBin, startPostgres, type PgCluster } from '../test-support';
 import { bearer, makeApp, requestLink, resultDoc, signInAnonymously, userDoc, type TestApp } from './helpers';
 import { LiveClient } from './liveClient';

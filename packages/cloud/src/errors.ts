@@ -1,33 +1,16 @@
+import type { ErrorCode } from '@rendo/wire';
+
 /**
  * Every failure of the cloud client is a `CloudError`: callers match `code`, never the
  * wording of `message`. Codes from the server pass through unchanged.
  */
 export type CloudErrorCode =
-  | 'unavailable'
-  | 'unauthenticated'
-  | 'permission-denied'
-  | 'not-found'
-  | 'invalid-argument'
+  | ErrorCode
+  // Found on the device, never answered by the server.
   | 'failed-precondition'
-  | 'requires-recent-login'
-  | 'user-mismatch'
-  | 'credential-already-in-use'
-  | 'provider-already-linked'
-  | 'provider-unavailable'
-  | 'invalid-credential'
-  | 'invalid-action-code'
-  | 'expired-action-code'
-  | 'invalid-email'
-  | 'unauthorized-continue-uri'
-  | 'too-many-requests'
-  | 'invalid-refresh-token'
   | 'user-not-found'
   | 'no-current-user'
   | 'object-not-found'
-  | 'resource-exhausted'
-  | 'payload-too-large'
-  | 'unsupported-file-type'
-  | 'internal'
   // Codes the server may add later still reach callers as they are.
   | (string & {});
 

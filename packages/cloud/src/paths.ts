@@ -1,5 +1,7 @@
 import { CloudError } from './errors';
 
+export { autoId, encodePath } from '@rendo/wire';
+
 const MAX_SEGMENT_LENGTH = 1500;
 
 /** Splits and checks a slash-separated path of documents and collections (or of a stored file). */
@@ -43,41 +45,7 @@ export function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** Each segment escaped on its own, so no segment can reach another route. */
-export function encodePath(path: string): string {
-  return path.split('/').map(encodeURIComponent).join('/');
-}
-
 /** Document ids in the order the store lists them: by code unit, not by locale. */
 export function compareIds(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-let lastMs = 0;
-let sequence = 0;
-
-/**
- * A new document id in the server's own form: 20 characters, the time first (so ids made
- * one after another sort in that order, and a collection read back lists documents in the
- * order they were added), then 8 random letters and digits.
- */
-export function autoId(now = Date.now()): string {
-  if (now > lastMs) {
-    lastMs = now;
-    sequence = 0;
-  } else if (++sequence >= 36 ** 3) {
-    lastMs += 1;
-    sequence = 0;
-  }
-  let tail = '';
-  const bytes = new Uint8Array(16);
-  while (tail.length < 8) {
-    globalThis.crypto.getRandomValues(bytes);
-    for (const byte of bytes) {
-      // 248 = 4 × 62: values above it would favour the first letters.
-      if (byte < 248 && tail.length < 8) tail += ID_ALPHABET[byte % 62];
-    }
-  }
-  return lastMs.toString(36).padStart(9, '0') + sequence.toString(36).padStart(3, '0') + tail;
 }

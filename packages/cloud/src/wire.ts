@@ -1,4 +1,4 @@
-// The server's request and response shapes, as types only: nothing of the server is bundled.
+// The API's request and response shapes, from the package the server checks them with.
 export type {
   AnalyticsBody,
   CollectionResponse,
@@ -14,4 +14,4 @@ export type {
   User as WireUser,
   UserResponse,
   WriteResponse,
-} from '@rendo/server/schemas';
+} from '@rendo/wire';

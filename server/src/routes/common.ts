@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ErrorBody } from '../schemas';
+import { ErrorBody } from '@rendo/wire';
 
 /** The error answers every route may give. */
 export const errorResponses = { '4xx': ErrorBody, '5xx': ErrorBody } as const;

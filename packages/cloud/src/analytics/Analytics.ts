@@ -1,6 +1,7 @@
 import type { Api } from '../api';
 import type { CloudClock } from '../clock';
 import { CloudError, isTransient } from '../errors';
+import { API_PREFIX } from '@rendo/wire';
 
 export type AnalyticsValue = string | number | boolean | null;
 export type AnalyticsParams = Record<string, AnalyticsValue>;
@@ -99,7 +100,7 @@ export class Analytics {
     while (this.buffer.length > 0) {
       const batch = this.buffer.slice(0, this.maxBatch);
       try {
-        await this.api.call('POST', '/api/analytics', { auth: 'optional', json: { events: batch } });
+        await this.api.call('POST', API_PREFIX.analytics, { auth: 'optional', json: { events: batch } });
       } catch (error) {
         if (isTransient(error) || (error instanceof CloudError && error.code === 'too-many-requests')) {
           // Kept for the next attempt.

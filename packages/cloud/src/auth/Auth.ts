@@ -3,7 +3,8 @@ import type { CloudClock } from '../clock';
 import { CloudError, isCloudError } from '../errors';
 import type { SessionVault } from '../local/SessionVault';
 import type { UserResponse, WireSession } from '../wire';
-import { AuthCredential, EmailAuthProvider, unwrapSignInLink } from './credentials';
+import { AuthCredential, EmailAuthProvider } from './credentials';
+import { authPath, isSignInLink } from '@rendo/wire';
 
 export interface UserInfo {
   providerId: string;
@@ -105,12 +106,12 @@ export class User implements UserData {
 
   /** Adds a sign-in method to this account; the uid stays. */
   linkWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    return this.auth.credentialCall(this, '/api/auth/link', credential);
+    return this.auth.credentialCall(this, authPath('link'), credential);
   }
 
   /** Proves again who the user is, for deletion; another account's credential fails with "user-mismatch". */
   reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    return this.auth.credentialCall(this, '/api/auth/reauthenticate', credential);
+    return this.auth.credentialCall(this, authPath('reauthenticate'), credential);
   }
 
   /** Deletes the account with its documents and files; needs a recent sign-in ("requires-recent-login"). */
@@ -208,11 +209,11 @@ export class Auth implements TokenSource {
   }
 
   signInAnonymously(): Promise<UserCredential> {
-    return this.signIn('/api/auth/anonymous', undefined);
+    return this.signIn(authPath('anonymous'), undefined);
   }
 
   signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    return this.signIn('/api/auth/sign-in', { credential: credential.wire });
+    return this.signIn(authPath('signIn'), { credential: credential.wire });
   }
 
   /**
@@ -230,12 +231,12 @@ export class Auth implements TokenSource {
 
   /** Asks the server to mail a one-time sign-in link to the address. */
   async sendSignInLinkToEmail(email: string, settings: ActionCodeSettings): Promise<void> {
-    await this.api.call('POST', '/api/auth/email-link', { auth: 'optional', json: { email, continueUrl: settings.url } });
+    await this.api.call('POST', authPath('emailLink'), { auth: 'optional', json: { email, continueUrl: settings.url } });
   }
 
   /** Tells an e-mail sign-in link from other links (also when wrapped in another link). */
   isSignInWithEmailLink(link: string): boolean {
-    return typeof link === 'string' && unwrapSignInLink(link) !== null;
+    return isSignInLink(link);
   }
 
   /** Signs in with the link that was mailed to the address; a used, expired or foreign link fails. */
@@ -253,7 +254,7 @@ export class Auth implements TokenSource {
       if (!session) return;
       await this.adopt(null);
       try {
-        await this.api.call('POST', '/api/auth/signout', { auth: 'none', json: { refreshToken: session.refreshToken } });
+        await this.api.call('POST', authPath('signOut'), { auth: 'none', json: { refreshToken: session.refreshToken } });
       } catch {
         // The refresh token is forgotten here either way, so nothing on this device can renew the session.
       }
@@ -276,7 +277,7 @@ export class Auth implements TokenSource {
     const same = (current: StoredSession | null) => current?.refreshToken === session.refreshToken;
     let answer: SessionAnswer;
     try {
-      answer = await this.api.call<SessionAnswer>('POST', '/api/auth/token', { auth: 'none', json: { refreshToken: session.refreshToken } });
+      answer = await this.api.call<SessionAnswer>('POST', authPath('token'), { auth: 'none', json: { refreshToken: session.refreshToken } });
     } catch (error) {
       if (isCloudError(error) && (error.code === 'invalid-refresh-token' || error.code === 'user-not-found' || error.status === 401)) {
         // The session was revoked or the account deleted elsewhere.
@@ -308,7 +309,7 @@ export class Auth implements TokenSource {
         keepGuest(before);
       } else if (before && before.user.uid !== answer.user.uid) {
         // The replaced session is forgotten here; end it on the server too rather than leave it valid.
-        void this.api.call('POST', '/api/auth/signout', { auth: 'none', json: { refreshToken: before.refreshToken } }).catch(() => undefined);
+        void this.api.call('POST', authPath('signOut'), { auth: 'none', json: { refreshToken: before.refreshToken } }).catch(() => undefined);
       }
       return { user: this.user! };
     });
@@ -367,7 +368,7 @@ export class Auth implements TokenSource {
   deleteUser(user: User): Promise<void> {
     return this.serialise(async () => {
       this.assertCurrent(user);
-      await this.api.call('DELETE', '/api/auth/user');
+      await this.api.call('DELETE', authPath('user'));
       await this.hooks.userDeleted(user.uid);
       if (this.user === user) await this.adopt(null);
     });
@@ -377,7 +378,7 @@ export class Auth implements TokenSource {
   updateProfile(user: User, changes: { displayName?: string | null; photoURL?: string | null }): Promise<void> {
     return this.serialise(async () => {
       this.assertCurrent(user);
-      const answer = await this.api.call<UserResponse>('PATCH', '/api/auth/user', { json: changes });
+      const answer = await this.api.call<UserResponse>('PATCH', authPath('user'), { json: changes });
       const run = this.saves.then(async () => {
         if (this.user !== user || !this.session) return;
         const session = { ...this.session, user: normalizeUser(answer.user) };

@@ -1,3 +1,4 @@
+import { unwrapSignInLink } from '@rendo/wire';
 import { CloudError } from '../errors';
 import type { WireCredential } from '../wire';
 
@@ -82,22 +83,3 @@ export interface ProviderTokens {
   familyName?: string | null;
 }
 
-const LINK_WRAPPERS = ['link', 'deep_link_id'];
-
-/** The sign-in link itself, also when it arrives wrapped in another link's parameter. */
-export function unwrapSignInLink(link: string, depth = 0): string | null {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return null;
-  }
-  if (url.searchParams.get('mode') === 'signIn' && url.searchParams.get('oobCode')) return link;
-  if (depth >= 2) return null;
-  for (const key of LINK_WRAPPERS) {
-    const inner = url.searchParams.get(key);
-    const found = inner ? unwrapSignInLink(inner, depth + 1) : null;
-    if (found) return found;
-  }
-  return null;
-}

@@ -3,11 +3,12 @@ import { Backoff, type CloudClock } from '../clock';
 import { CloudError, isTransient } from '../errors';
 import type { CachedDoc, LocalStore, PendingWrite, WriteKind } from '../local/LocalStore';
 import { belongsToUser } from '../local/LocalStore';
-import { compareIds, encodePath, lastSegment, parentOf } from '../paths';
+import { compareIds, lastSegment, parentOf } from '../paths';
 import type { LiveChannel, LiveSnapshot } from './LiveChannel';
 import type { CollectionResponse, WireDocumentSnapshot, WireTimestamp, WriteResponse } from '../wire';
 import type { WireData } from './values';
 import { wireEqual } from './values';
+import { docsPath } from '@rendo/wire';
 
 /** What the client shows of one document: the server's state with this device's pending writes on top. */
 export interface DocView {
@@ -266,7 +267,7 @@ export class DocumentSync {
     await this.ready;
     if (this.networkEnabled && !this.closed) {
       try {
-        const answer = await this.api.call<WireDocumentSnapshot>('GET', `/api/docs/${encodePath(path)}`);
+        const answer = await this.api.call<WireDocumentSnapshot>('GET', docsPath(path));
         this.cameOnline();
         await this.acceptServer(path, answer);
         this.notify(path);
@@ -290,7 +291,7 @@ export class DocumentSync {
     let fromCache = true;
     if (this.networkEnabled && !this.closed) {
       try {
-        const answer = await this.api.call<CollectionResponse>('GET', `/api/docs/${encodePath(path)}`);
+        const answer = await this.api.call<CollectionResponse>('GET', docsPath(path));
         this.cameOnline();
         const docs: CachedDoc[] = answer.docs.map((doc) => ({
           path: `${path}/${doc.id}`,
@@ -458,7 +459,7 @@ export class DocumentSync {
   }
 
   private send(write: PendingWrite): Promise<WriteResponse | null> {
-    const url = `/api/docs/${encodePath(write.path)}`;
+    const url = docsPath(write.path);
     switch (write.kind) {
       case 'set':
         return this.api.call('PUT', url, { json: { data: write.data } });

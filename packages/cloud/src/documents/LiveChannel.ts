@@ -4,6 +4,7 @@ import { CloudError } from '../errors';
 import type { SocketHandle, Transport } from '../transport';
 import type { LiveClientMessage, LiveServerMessage, WireTimestamp } from '../wire';
 import type { WireData } from './values';
+import { LIVE_PATH } from '@rendo/wire';
 
 export interface LiveSnapshot {
   exists: boolean;
@@ -22,7 +23,6 @@ interface Subscription extends LiveHandlers {
   path: string;
 }
 
-export const LIVE_PATH = '/api/live';
 
 /**
  * Every live subscription of the client over one WebSocket. The socket is opened while

@@ -1,6 +1,7 @@
 import type { Api } from '../api';
 import { CloudError } from '../errors';
 import type { FeedbackBody } from '../wire';
+import { API_PREFIX, FEEDBACK_SECRET_HEADER } from '@rendo/wire';
 
 export interface FeedbackSettings {
   projectId: string;
@@ -65,6 +66,6 @@ export class Feedback {
       ...(this.user ? { user: { id: this.user.id ?? null, email: this.user.email ?? null } } : {}),
       ...(this.build ? { build: { version: this.build.version ?? null, number: this.build.number ?? null } } : {}),
     };
-    await this.api.call('POST', '/api/feedback', { auth: 'optional', json: body, headers: { 'x-feedback-secret': settings.secret } });
+    await this.api.call('POST', API_PREFIX.feedback, { auth: 'optional', json: body, headers: { [FEEDBACK_SECRET_HEADER]: settings.secret } });
   }
 }

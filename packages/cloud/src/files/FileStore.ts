@@ -1,6 +1,7 @@
 import type { Api } from '../api';
 import { CloudError } from '../errors';
-import { encodePath, lastSegment, splitPath } from '../paths';
+import { lastSegment, splitPath } from '../paths';
+import { filesPath } from '@rendo/wire';
 
 export interface UploadMetadata {
   contentType?: string;
@@ -30,7 +31,7 @@ export class FileReference {
     const contentType = given ?? (typeof Blob !== 'undefined' && data instanceof Blob ? data.type : '');
     if (!contentType) throw new CloudError('invalid-argument', `Uploading ${this.fullPath} needs a content type.`);
     const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : data;
-    const answer = await this.files.api.call<{ downloadURL: string }>('PUT', `/api/files/${encodePath(this.fullPath)}`, {
+    const answer = await this.files.api.call<{ downloadURL: string }>('PUT', filesPath(this.fullPath), {
       bytes,
       headers: { 'content-type': contentType },
     });

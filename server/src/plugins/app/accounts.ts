@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../../db/types';
-import { buildSignInLink, signInLinkCode, type Credential, type EmailLinkCredential, type Session } from '../../schemas';
+import { buildSignInLink, signInLinkCode, type Credential, type EmailLinkCredential, type Session } from '@rendo/wire';
 import { apiError } from '../../errors';
 import { randomSecret, sha256 } from '../../ids';
 import type { Caller } from '../../rules/types';

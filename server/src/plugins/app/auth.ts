@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Database } from '../../db/types';
-import type { Session } from '../../schemas';
+import type { Session } from '@rendo/wire';
 import { apiError } from '../../errors';
 import { randomId, randomSecret, safeEqual, sha256 } from '../../ids';
 import type { Caller } from '../../rules/types';

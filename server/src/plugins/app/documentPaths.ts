@@ -1,57 +1,24 @@
 import { z } from 'zod';
 import {
+  describePath,
   documentKinds,
-  splitPath,
-  userCollections,
+  isPathRefusal,
+  type CollectionPathInfo,
   type DocumentData,
+  type DocumentPathInfo,
   type Timestamp,
-  type UserCollection,
-} from '../../schemas';
+} from '@rendo/wire';
 import { apiError } from '../../errors';
 
-type Kind = keyof typeof documentKinds;
-
-export interface DocumentTarget {
-  kind: 'document';
-  path: string;
-  /** The uid the path belongs to; null for paths outside users/{uid}. */
-  owner: string | null;
-  parent: string;
-  id: string;
-  /** The shape documents here must have; null where nothing may be stored. */
-  shape: Kind | null;
-}
-
-export interface CollectionTarget {
-  kind: 'collection';
-  path: string;
-  owner: string | null;
-  shape: Kind | null;
-}
-
+export type DocumentTarget = DocumentPathInfo;
+export type CollectionTarget = CollectionPathInfo;
 export type Target = DocumentTarget | CollectionTarget;
 
-function isUserCollection(name: string): name is UserCollection {
-  return (userCollections as string[]).includes(name);
-}
-
-/** Reads a client's path; malformed segments are `invalid-argument`. */
+/** Reads a client's path; malformed segments and ids are `invalid-argument`. */
 export function resolvePath(path: string): Target {
-  const parts = splitPath(path);
-  if (!parts) throw apiError('invalid-argument', 'The path has an invalid segment.');
-  const normal = parts.join('/');
-  const owner = parts[0] === 'users' && parts.length >= 2 ? parts[1] : null;
-  const collection = parts.length >= 3 ? parts[2] : null;
-  let shape: Kind | null = null;
-  if (owner && parts.length === 2) shape = 'user';
-  else if (owner && collection && parts.length <= 4 && isUserCollection(collection)) shape = collection;
-  if (parts.length % 2 === 1) return { kind: 'collection', path: normal, owner, shape };
-  const id = parts[parts.length - 1];
-  const kind = shape ? documentKinds[shape] : null;
-  if (kind && 'id' in kind && !kind.id.test(id)) {
-    throw apiError('invalid-argument', `Document ids in ${collection} must match ${kind.id.source}.`);
-  }
-  return { kind: 'document', path: normal, owner, parent: parts.slice(0, -1).join('/'), id, shape };
+  const info = describePath(path);
+  if (isPathRefusal(info)) throw apiError(info.code, info.message);
+  return info;
 }
 
 /** Checks a document against its shape and size, and fixes fields the server owns. */

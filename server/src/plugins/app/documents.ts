@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types';
-import { autoId, type CollectionDocument, type DocumentData, type DocumentSnapshot, type WriteResponse } from '../../schemas';
+import { autoId, type CollectionDocument, type DocumentData, type DocumentSnapshot, type WriteResponse } from '@rendo/wire';
 import { apiError } from '../../errors';
 import { nowMicros } from '../../ids';
 import { filterWhere, matches, type Filter } from '../../rules/types';

@@ -4,7 +4,7 @@ import type { Database } from '../../db/types';
 import { randomSecret, safeEqual } from '../../ids';
 import { filterWhere, matches, type Filter } from '../../rules/types';
 import { apiError } from '../../errors';
-import type { UploadContentType } from '../../schemas';
+import type { UploadContentType } from '@rendo/wire';
 
 const SIGNATURES: Record<UploadContentType, (b: Buffer) => boolean> = {
   'image/png': (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),

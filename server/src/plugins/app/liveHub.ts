@@ -3,7 +3,7 @@ import pg from 'pg';
 import { sql, type Kysely } from 'kysely';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../../db/types';
-import type { ErrorCode, LiveServerMessage } from '../../schemas';
+import type { ErrorCode, LiveServerMessage } from '@rendo/wire';
 import { ERRORS } from '../../errors';
 import { filterFor, matches, type Caller } from '../../rules/types';
 import { documentRules } from '../../rules/documents';

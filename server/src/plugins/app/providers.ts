@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import { createRemoteJWKSet, jwtVerify, errors as joseErrors, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 import { createHash } from 'node:crypto';
-import type { AppleCredential, GoogleCredential } from '../../schemas';
+import type { AppleCredential, GoogleCredential } from '@rendo/wire';
 import { apiError } from '../../errors';
 import type { Identity } from './users';
 

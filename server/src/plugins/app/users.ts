@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, UsersTable } from '../../db/types';
-import type { ProviderId, User } from '../../schemas';
+import type { ProviderId, User } from '@rendo/wire';
 import { randomId } from '../../ids';
 import { filterWhere, type Filter } from '../../rules/types';
 

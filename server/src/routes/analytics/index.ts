@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { AnalyticsAccepted, AnalyticsBody } from '../../schemas';
+import { AnalyticsAccepted, AnalyticsBody } from '@rendo/wire';
 import type { ZodTypeProvider } from '../../zodProvider';
 import { errorResponses } from '../common';
 

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import {
+  AUTH_ROUTE,
   CredentialBody,
   EmailLinkBody,
   RefreshBody,
   Session,
   UpdateUserBody,
   UserResponse,
-} from '../../schemas';
+} from '@rendo/wire';
 import type { ZodTypeProvider } from '../../zodProvider';
 import { apiError } from '../../errors';
 import { filterFor } from '../../rules/types';
@@ -17,28 +18,28 @@ const routes: FastifyPluginAsync = async (root) => {
   const app = root.withTypeProvider<ZodTypeProvider>();
   const limited = { rateLimit: { max: app.settings.rateLimitAuthPerMinute, timeWindow: 60_000 } };
 
-  app.post('/anonymous', { config: limited, schema: { response: { 200: Session, ...errorResponses } } }, async () => {
+  app.post(AUTH_ROUTE.anonymous, { config: limited, schema: { response: { 200: Session, ...errorResponses } } }, async () => {
     const uid = await app.userStore.create(app.db, { isAnonymous: true });
     return app.auth.startSession(uid);
   });
 
-  app.post('/token', { config: limited, schema: { body: RefreshBody, response: { 200: Session, ...errorResponses } } }, async (req) =>
+  app.post(AUTH_ROUTE.token, { config: limited, schema: { body: RefreshBody, response: { 200: Session, ...errorResponses } } }, async (req) =>
     app.auth.refresh(req.body.refreshToken),
   );
 
-  app.post('/signout', { schema: { body: RefreshBody, response: { 204: NoContent, ...errorResponses } } }, async (req, reply) => {
+  app.post(AUTH_ROUTE.signOut, { schema: { body: RefreshBody, response: { 204: NoContent, ...errorResponses } } }, async (req, reply) => {
     await app.auth.signOut(req.body.refreshToken);
     return reply.code(204).send(null);
   });
 
-  app.get('/user', { schema: { response: { 200: UserResponse, ...errorResponses } } }, async (req) => {
+  app.get(AUTH_ROUTE.user, { schema: { response: { 200: UserResponse, ...errorResponses } } }, async (req) => {
     const caller = await app.auth.requireCaller(req);
     const user = await app.userStore.get(caller.uid, filterFor(userRules, 'view', caller) ?? { uid: '' });
     if (!user) throw apiError('unauthenticated');
     return { user };
   });
 
-  app.patch('/user', { schema: { body: UpdateUserBody, response: { 200: UserResponse, ...errorResponses } } }, async (req) => {
+  app.patch(AUTH_ROUTE.user, { schema: { body: UpdateUserBody, response: { 200: UserResponse, ...errorResponses } } }, async (req) => {
     const caller = await app.auth.requireCaller(req);
     const filter = filterFor(userRules, 'update', caller);
     if (!filter) throw apiError('permission-denied');
@@ -48,7 +49,7 @@ const routes: FastifyPluginAsync = async (root) => {
     return { user };
   });
 
-  app.delete('/user', { schema: { response: { 204: NoContent, ...errorResponses } } }, async (req, reply) => {
+  app.delete(AUTH_ROUTE.user, { schema: { response: { 204: NoContent, ...errorResponses } } }, async (req, reply) => {
     const caller = await app.auth.requireCaller(req);
     // Someone holding a stolen but old session must not be able to erase the account.
     if (!caller.isAnonymous && Date.now() - caller.authTime > app.settings.recentLoginSeconds * 1000) {
@@ -62,7 +63,7 @@ const routes: FastifyPluginAsync = async (root) => {
   });
 
   app.post(
-    '/email-link',
+    AUTH_ROUTE.emailLink,
     { config: limited, schema: { body: EmailLinkBody, response: { 204: NoContent, ...errorResponses } } },
     async (req, reply) => {
       await app.accounts.sendSignInLink(req.body.email, req.body.continueUrl, req.ip);
@@ -70,17 +71,17 @@ const routes: FastifyPluginAsync = async (root) => {
     },
   );
 
-  app.post('/sign-in', { config: limited, schema: { body: CredentialBody, response: { 200: Session, ...errorResponses } } }, async (req) =>
+  app.post(AUTH_ROUTE.signIn, { config: limited, schema: { body: CredentialBody, response: { 200: Session, ...errorResponses } } }, async (req) =>
     app.accounts.signIn(req.body.credential),
   );
 
-  app.post('/link', { config: limited, schema: { body: CredentialBody, response: { 200: Session, ...errorResponses } } }, async (req) => {
+  app.post(AUTH_ROUTE.link, { config: limited, schema: { body: CredentialBody, response: { 200: Session, ...errorResponses } } }, async (req) => {
     const caller = await app.auth.requireCaller(req);
     return app.accounts.link(caller, req.body.credential);
   });
 
   app.post(
-    '/reauthenticate',
+    AUTH_ROUTE.reauthenticate,
     { config: limited, schema: { body: CredentialBody, response: { 200: Session, ...errorResponses } } },
     async (req) => {
       const caller = await app.auth.requireCaller(req);

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { AnalyticsEventsResponse, FeedbackListResponse, OutboxQuery, OutboxResponse } from '../../schemas';
+import { AnalyticsEventsResponse, FeedbackListResponse, OutboxQuery, OutboxResponse } from '@rendo/wire';
 import type { ZodTypeProvider } from '../../zodProvider';
 import { apiError } from '../../errors';
 import { errorResponses, isDirectLoopback } from '../common';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { CollectionResponse, DocumentSnapshot, documentKinds, WriteBody, WriteResponse } from '../../schemas';
+import { CollectionResponse, DocumentSnapshot, documentKinds, WriteBody, WriteResponse } from '@rendo/wire';
 import type { ZodTypeProvider } from '../../zodProvider';
 import { apiError } from '../../errors';
 import { filterFor, matches, type Action, type Caller } from '../../rules/types';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { FEEDBACK_SECRET_HEADER, FeedbackAccepted, FeedbackBody } from '../../schemas';
+import { FEEDBACK_SECRET_HEADER, FeedbackAccepted, FeedbackBody } from '@rendo/wire';
 import type { ZodTypeProvider } from '../../zodProvider';
 import { apiError } from '../../errors';
 import { randomId, safeEqual } from '../../ids';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { UPLOAD_CONTENT_TYPES, UploadResponse, safeFileName, splitPath, type UploadContentType } from '../../schemas';
+import { filesPath, UPLOAD_CONTENT_TYPES, UploadResponse, safeFileName, splitPath, type UploadContentType } from '@rendo/wire';
 import type { ZodTypeProvider } from '../../zodProvider';
 import { apiError } from '../../errors';
 import { filterFor } from '../../rules/types';
@@ -37,7 +37,7 @@ const routes: FastifyPluginAsync = async (root) => {
       const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() as UploadContentType;
       const key = await app.fileStore.put(target.path, target.owner, filterFor(fileRules, 'create', caller) ?? { owner: '' }, type, req.body);
       const base = app.settings.publicUrl ?? `${req.protocol}://${req.host}`;
-      const url = new URL(`/api/files/${target.path}`, base);
+      const url = new URL(filesPath(target.path), base);
       url.searchParams.set('key', key);
       return { path: target.path, downloadURL: url.toString() };
     },

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { WebSocket } from 'ws';
-import { LiveClientMessage, type LiveServerMessage } from '../../schemas';
+import { LIVE_PATH, LiveClientMessage, type LiveServerMessage } from '@rendo/wire';
 import { ApiError, ERRORS } from '../../errors';
 import { LiveConnection } from '../../plugins/app/liveHub';
 
@@ -9,7 +9,7 @@ const PING_MS = 30_000;
 const routes: FastifyPluginAsync = async (app) => {
   const hub = app.liveHub;
 
-  app.get('/live', { websocket: true }, (socket: WebSocket) => {
+  app.get(LIVE_PATH, { websocket: true }, (socket: WebSocket) => {
     const send = (msg: LiveServerMessage) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(msg));
     };

@@ -1,8 +1,6 @@
 import { z } from 'zod';
 import { DocumentData, ErrorCode, Timestamp } from './common';
 
-export const LIVE_PATH = '/api/live';
-
 const SubscriptionId = z.string().min(1).max(64);
 
 export const LiveClientMessage = z.discriminatedUnion('type', [

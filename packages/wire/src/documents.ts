@@ -23,39 +23,6 @@ export type CollectionDocument = z.infer<typeof CollectionDocument>;
 export const CollectionResponse = z.object({ docs: z.array(CollectionDocument) });
 export type CollectionResponse = z.infer<typeof CollectionResponse>;
 
-/** One path segment: a collection name or a document id. */
-export const SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
-
-/** Splits and checks a path; null when any segment is not a plain id. */
-export function splitPath(path: string): string[] | null {
-  const parts = path.split('/');
-  if (parts.length === 0 || parts.length > 16) return null;
-  return parts.every((p) => SEGMENT.test(p)) ? parts : null;
-}
-
-const AUTO_ID_RANDOM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-let lastMs = 0;
-let seq = 0;
-
-/**
- * A 20-character document id: time first (so ids made one after the other sort in that
- * order, which keeps a collection's id order the order of adding), then 8 random characters.
- */
-export function autoId(now = Date.now()): string {
-  if (now > lastMs) {
-    lastMs = now;
-    seq = 0;
-  } else if (++seq >= 36 ** 3) {
-    lastMs += 1;
-    seq = 0;
-  }
-  const random = new Uint8Array(8);
-  crypto.getRandomValues(random);
-  let tail = '';
-  for (const b of random) tail += AUTO_ID_RANDOM[b % AUTO_ID_RANDOM.length];
-  return lastMs.toString(36).padStart(9, '0') + seq.toString(36).padStart(3, '0') + tail;
-}
-
 // The stored shapes of each kind of document. Unknown keys are refused, so a field of the
 // wrong kind can never make a whole read fail on the device.
 const Text = z.string().max(1000);

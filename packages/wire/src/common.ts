@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-/** Every error the API answers with; the HTTP status and wording live in ../errors.ts. */
+/** Every error the API answers with; the server keeps each one's HTTP status and wording. */
 export const ErrorCode = z.enum([
   'invalid-argument',
   'unauthenticated',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { autoId, splitPath } from './documents';
+import { autoId, splitPath } from './paths';
 import { safeFileName } from './files';
 
 describe('autoId', () => {

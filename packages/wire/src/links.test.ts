@@ -12,6 +12,8 @@ describe('sign-in links', () => {
   it.each([
     [link, code],
     [`https://go.example/open?link=${encodeURIComponent(link)}`, code],
+    [`https://go.example/open?deep_link_id=${encodeURIComponent(`https://go.example/x?link=${encodeURIComponent(link)}`)}`, code],
+    [`https://a.example/?link=${encodeURIComponent(`https://b.example/?link=${encodeURIComponent(`https://c.example/?link=${encodeURIComponent(link)}`)}`)}`, null],
     ['https://app.example/auth/link?mode=resetPassword&oobCode=' + code, null],
     ['https://app.example/auth/link?mode=signIn', null],
     ['https://app.example/auth/link?mode=signIn&oobCode=short', null],
