@@ -85,7 +85,7 @@ function row(cells: (string | number)[]): string {
 }
 
 async function main(): Promise<void> {
-  console.log('Ratio: the runtime\'s time over a plain walk of the same bytes (load) or components (frame).');
+  console.log('Ratio: the runtime\'s time over a plain walk of the same bytes (load), JSON.parse of the same text, or a walk of the components (frame).');
   console.log(row(['', 'components', 'bytes', 'ms', 'baseline ms', 'ratio']));
   for (const form of FORMS) {
     for (const n of SIZES) {
@@ -93,6 +93,11 @@ async function main(): Promise<void> {
       const load = await time(() => RendoActor.loadFromByteData(bytes));
       const walk = await time(() => (sink += walkBytes(bytes)));
       console.log(row([`load (${form})`, n, bytes.length, load.toFixed(3), walk.toFixed(4), (load / walk).toFixed(1)]));
+      if (form === 'json') {
+        const text = new TextDecoder().decode(bytes);
+        const plain = await time(() => (sink += (JSON.parse(text) as unknown[]).length));
+        console.log(row(['load (json) / JSON.parse', n, bytes.length, load.toFixed(3), plain.toFixed(4), (load / plain).toFixed(1)]));
+      }
     }
   }
   const frames: [number, number][] = [];

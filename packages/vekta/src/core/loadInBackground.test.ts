@@ -105,7 +105,7 @@ describe('loadActorInBackground', () => {
 
   it('sends the worker a copy of the bytes and rebuilds what comes back', async () => {
     const posted: ParseRequest[] = [];
-    setParseWorkerFactory(() => fakeWorker(posted));
+    setParseWorkerFactory(() => fakeWorker(posted), 0);
     const bytes = writeVekta(content, 'binary');
     const actor = await loadActorInBackground(bytes);
     expect(posted).toHaveLength(1);
@@ -113,8 +113,19 @@ describe('loadActorInBackground', () => {
     expect(actor.artboard?.at(2)?.name).toBe('a');
   });
 
+  it('parses files below the worker\'s size on this thread, and larger ones on the worker', async () => {
+    const posted: ParseRequest[] = [];
+    const bytes = writeVekta(content, 'binary');
+    setParseWorkerFactory(() => fakeWorker(posted), bytes.length + 1);
+    expect((await loadActorInBackground(bytes)).artboard?.at(2)?.name).toBe('a');
+    expect(posted).toHaveLength(0);
+    setParseWorkerFactory(() => fakeWorker(posted), bytes.length);
+    expect((await loadActorInBackground(bytes)).artboard?.at(2)?.name).toBe('a');
+    expect(posted).toHaveLength(1);
+  });
+
   it('rejects with the load\'s own error when the worker fails to parse', async () => {
-    setParseWorkerFactory(() => fakeWorker([]));
+    setParseWorkerFactory(() => fakeWorker([]), 0);
     await expect(loadActorInBackground(Uint8Array.from([1, 2]))).rejects.toMatchObject({ code: 'ERR_NOT_VEKTA', message: 'Not a valid Vekta file.' });
     await expect(loadActorInBackground(ascii('VEKTA'))).rejects.toThrow(RangeError);
   });
@@ -122,7 +133,7 @@ describe('loadActorInBackground', () => {
   it('parses waiting files on this thread when the worker cannot run', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const broken: ParseWorker = { onmessage: null, onerror: null, postMessage: () => queueMicrotask(() => broken.onerror?.(new Event('error'))) };
-    setParseWorkerFactory(() => broken);
+    setParseWorkerFactory(() => broken, 0);
     try {
       const actor = await loadActorInBackground(writeVekta(content, 'binary'));
       expect(actor.artboard?.at(1)?.name).toBe('face');

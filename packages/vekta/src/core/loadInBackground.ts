@@ -1,7 +1,7 @@
-import type { RendoActor } from '../render/RendoActor';
+import { RendoActor } from '../render/RendoActor';
 import { debugLog } from './debugLog';
 import { VektaError } from './errors';
-import { actorFromPlain, parseActorToPlain } from './parseActor';
+import { actorFromPlain } from './parseActor';
 import type { ParseRequest, ParseResponse } from './parseProtocol';
 
 /** The part of a Worker the loader uses. */
@@ -18,14 +18,24 @@ const browserWorker: ParseWorkerFactory = () => {
   return new Worker(new URL('./parse.worker.ts', import.meta.url), { type: 'module' }) as unknown as ParseWorker;
 };
 
+/**
+ * Files smaller than this are parsed on the calling thread. Handing a parsed actor back from
+ * the worker (taking it apart into plain records, cloning them across, rebuilding) costs the
+ * page several times what parsing the file costs, so the worker only pays where a parse on the
+ * page would hold it up for long.
+ */
+export const DEFAULT_WORKER_MIN_BYTES = 4 * 1024 * 1024;
+
 let makeWorker: ParseWorkerFactory = browserWorker;
+let workerMinBytes = DEFAULT_WORKER_MIN_BYTES;
 let worker: ParseWorker | null | undefined;
 let nextId = 1;
 const pending = new Map<number, { bytes: Uint8Array; resolve: (a: RendoActor) => void; reject: (e: unknown) => void }>();
 
-/** Replaces how the parse worker is made (null: parse on the calling thread). */
-export function setParseWorkerFactory(factory: ParseWorkerFactory): void {
+/** Replaces how the parse worker is made (null: parse on the calling thread), and from which file size it is used. */
+export function setParseWorkerFactory(factory: ParseWorkerFactory, minBytes = DEFAULT_WORKER_MIN_BYTES): void {
   makeWorker = factory;
+  workerMinBytes = minBytes;
   worker = undefined;
 }
 
@@ -35,10 +45,8 @@ function errorFrom(response: Extract<ParseResponse, { ok: false }>): Error {
   return new Error(response.message);
 }
 
-/** Same path as the worker, on this thread: the result still goes through plain, cloned data. */
-async function parseHere(bytes: Uint8Array): Promise<RendoActor> {
-  const graph = await parseActorToPlain(bytes);
-  return actorFromPlain(structuredClone(graph));
+function parseHere(bytes: Uint8Array): Promise<RendoActor> {
+  return RendoActor.loadFromByteData(bytes);
 }
 
 function currentWorker(): ParseWorker | null {
@@ -71,12 +79,12 @@ function currentWorker(): ParseWorker | null {
 }
 
 /**
- * Loads an animation file on a background worker (where the platform has one) and returns
- * the actor rebuilt on this side. The worker gets a copy of the bytes.
+ * Loads an animation file: a large one on a background worker (where the platform has one),
+ * rebuilt on this side; others on this thread. Either way the load works on a copy of the bytes.
  */
 export function loadActorInBackground(bytes: Uint8Array): Promise<RendoActor> {
   const copy = bytes.slice();
-  const w = currentWorker();
+  const w = copy.byteLength >= workerMinBytes ? currentWorker() : null;
   if (w === null) return parseHere(copy);
   return new Promise<RendoActor>((resolve, reject) => {
     const id = nextId++;

@@ -27,7 +27,8 @@ setParseWorkerFactory(() => {
     },
   };
   return counted;
-});
+  // Every file goes to the worker here, however small.
+}, 0);
 
 const api = {
   loadActorInBackground,

@@ -1,0 +1,78 @@
+// Loading in headless Chromium: the 1000-shape file (1000 ellipses, each with a fill and a
+// stroke, scaling on one animation) through the app's loader until an instance is ready to
+// draw, against parsing it on the page and a plain walk of its bytes; the heap churn of 5 s
+// of that scene against plain canvas calls of it; and the gzip size of the drawing build.
+import { build } from 'esbuild';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+const N = 1000;
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) if (dir && existsSync(join(dir, name))) return join(dir, name);
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+const src = join(import.meta.dirname, '..', 'src');
+const common = { bundle: true, platform: 'browser' as const, write: false, logLevel: 'silent' as const };
+const [pageCode, workerCode, drawing, parseWorker] = await Promise.all([
+  build({ ...common, format: 'iife', entryPoints: [join(import.meta.dirname, 'loadPage.ts')] }),
+  build({ ...common, format: 'esm', entryPoints: [join(src, 'core', 'parse.worker.ts')] }),
+  // What the app's view needs to load and draw a file; the writers are left out.
+  build({
+    ...common,
+    format: 'esm',
+    minify: true,
+    stdin: { contents: "export { VektaActorRenderObject, VektaCache, VektaController, VektaAnimationLayer, RendoActor } from './index';", resolveDir: src },
+  }),
+  build({ ...common, format: 'esm', minify: true, entryPoints: [join(src, 'core', 'parse.worker.ts')] }),
+]);
+const gzipKB = (b: { outputFiles?: { contents: Uint8Array }[] }): string => (gzipSync(b.outputFiles![0].contents).length / 1024).toFixed(1);
+
+/** Bytes allocated (sampled, collected objects included) while `run` goes. */
+async function allocated(cdp: CDPSession, run: () => Promise<unknown>): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+  await run();
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  return profile.samples.reduce((sum, s) => sum + s.size, 0);
+}
+
+async function churn(page: Page, cdp: CDPSession, runtime: boolean): Promise<number> {
+  await page.evaluate(([n, r]) => globalThis.churnSetup(n, r), [N, runtime] as const);
+  return allocated(cdp, () =>
+    page.evaluate(() => {
+      for (let k = 0; k < 300; k++) globalThis.churnFrame(k);
+    }),
+  );
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+try {
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><body></body>');
+  await page.addScriptTag({ content: pageCode.outputFiles![0].text });
+  const r = await page.evaluate(async ([n, code]) => {
+    const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+    return globalThis.loadBench(n, url, 7);
+  }, [N, workerCode.outputFiles![0].text] as const);
+  console.log(`${N} ellipses (${r.bytes} bytes, binary): ready to draw through the app's loader ${r.loader.toFixed(1)} ms; parsed on the page ${r.onPage.toFixed(1)} ms (parse alone ${r.parseOnly.toFixed(1)} ms, ${(r.parseOnly / r.walk).toFixed(0)}× a walk of its bytes)`);
+  const cdp = await page.context().newCDPSession(page);
+  const runtime = await churn(page, cdp, true);
+  const plain = await churn(page, cdp, false);
+  const mb = (b: number): string => (b / 1e6).toFixed(2);
+  console.log(`heap churn over 5 s (300 frames) of the scene: runtime ${mb(runtime)} MB, plain canvas ${mb(plain)} MB, ratio ${(runtime / Math.max(plain, 1)).toFixed(2)}×`);
+  console.log(`drawing build (the view, the loader, every component kind) ${gzipKB(drawing)} KB gzip (minified), parse worker ${gzipKB(parseWorker)} KB gzip`);
+} finally {
+  await browser.close();
+}
