@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { ionicMode } from '../platform/platform';
 import type { PageRoute } from './PageRoute';
@@ -312,7 +312,8 @@ function PageHost({ route, pageBuilder }: { route: PageRoute; pageBuilder?: (pag
   return (
     <RouteContext.Provider value={route}>
       <div data-route-id={route.id} data-route-name={route.settings?.name ?? ''} className="ion-page rendo-page">
-        {pageBuilder ? pageBuilder(page) : page}
+        {/* A screen whose code is still loading shows the page's own background meanwhile. */}
+        <Suspense fallback={null}>{pageBuilder ? pageBuilder(page) : page}</Suspense>
       </div>
     </RouteContext.Provider>
   );

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ExerciseData } from '../data/constants/ExerciseData';
 import { PranayamaData } from '../data/constants/PranayamaData';
 import { getIt, RegistryError } from '../getIt';
@@ -14,6 +14,7 @@ import { PranayamaListView } from '../views/pranayama/PranayamaListView';
 import { SplashScreenProvider } from '../views/splashscreen/SplashScreenProvider';
 import { NavigatorState } from './Navigator';
 import { Routes } from './Routes';
+import { preloadViews, resolvedView } from './lazyView';
 
 const analytics = new AnalyticsManagerImpl(new MemoryAnalyticsClient());
 
@@ -26,9 +27,13 @@ afterEach(() => {
   setTestPlatform(null);
 });
 
+// Screens load from their own chunks; the table's rows are checked against the loaded screens.
+beforeAll(() => preloadViews());
+
 function screen(name: string, argument?: unknown): ReactElement<Record<string, unknown>> {
   const route = Routes.onGenerateRoute(argument === undefined ? { name } : { name, arguments: argument });
-  return route.builder() as ReactElement<Record<string, unknown>>;
+  const el = route.builder() as ReactElement<Record<string, unknown>>;
+  return { ...el, type: resolvedView(el.type) } as ReactElement<Record<string, unknown>>;
 }
 
 const sleep = ExerciseData.coolDownCategory;

@@ -7,6 +7,7 @@ import { useBlocListener } from '../../helpers/useBloc';
 import { defaultAnalyticsClient } from '../../managers/AnalyticsClient';
 import { screenClass, screenName } from '../../route_observer';
 import { useNavigator } from '../../routes/Navigator';
+import { preloadViews } from '../../routes/lazyView';
 
 /** The splash screen's state holder, given by its route. */
 export const SplashscreenBlocContext = createContext<SplashscreenBloc | null>(null);
@@ -28,6 +29,11 @@ export function SplashView() {
       .setCurrentScreen({ screenName: screenName('splashView'), screenClass: screenClass('splashView') })
       .catch(() => undefined);
   });
+
+  // The later screens' code arrives while the splash screen shows, so no page waits for it.
+  useEffect(() => {
+    void preloadViews();
+  }, []);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof SplashscreenLoaded) nav.pushNamedAndRemoveUntil(state.route, () => false).catch(reportNavigationFailure);
