@@ -118,6 +118,13 @@ describe('the user document on the real server', () => {
     expect(await storedDocument(uid)).toMatchObject({ email: 'stored@example.com', musicVolume: 10 });
   });
 
+  it('saves that overlap keep each other\'s field: each writes only its own', async () => {
+    const uid = await signedInWithDocument();
+    const other = new UserDataRepository(cloud.documents, { auth: () => cloud.auth, files: () => cloud.files, device: () => device });
+    await Promise.all([repo.saveMusicVolume(20), other.updateUserRating('rating_popup_good_pressed'), repo.increaseUserListenedToSong()]);
+    expect(await storedDocument(uid)).toMatchObject({ musicVolume: 20, userRating: 'rating_popup_good_pressed', timesListenedToSong: 1 });
+  });
+
   it('is followed by the listener: the current document, then each change', async () => {
     await signedInWithDocument();
     const seen: UserModel[] = [];
