@@ -21,6 +21,7 @@ import documentStorePlugin from './plugins/app/documents';
 import fileStorePlugin from './plugins/app/files';
 import authRoutes from './routes/auth/index';
 import docsRoutes from './routes/docs/index';
+import batchRoutes from './routes/docs/batch';
 import liveRoutes from './routes/live/index';
 import filesRoutes from './routes/files/index';
 import analyticsRoutes from './routes/analytics/index';
@@ -96,6 +97,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   await app.register(authRoutes, { prefix: API_PREFIX.auth });
   await app.register(docsRoutes, { prefix: API_PREFIX.docs });
+  await app.register(batchRoutes, { prefix: API_PREFIX.batch });
   await app.register(liveRoutes);
   await app.register(filesRoutes, { prefix: API_PREFIX.files });
   await app.register(analyticsRoutes, { prefix: API_PREFIX.analytics });

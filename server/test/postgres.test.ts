@@ -51,6 +51,31 @@ describe.skipIf(!bin)('on PostgreSQL', () => {
     expect((await app.inject({ method: 'GET', url: base, headers: bearer(you) })).statusCode).toBe(403);
   });
 
+  it('writes a batch of puts and deletes all at once, or nothing of it', async () => {
+    const url = pg.createDatabase('batch');
+    const app = await serve(url);
+    const me = await signInAnonymously(app);
+    const h = bearer(me);
+    const routine = `users/${me.user.uid}/coach_routine`;
+    const item = (time: string) => ({ exerciseDetails: { id: 'exercise_rest', title: 't', description: 'd', descriptionTitle: null, longDescription: 'l', animationInfo: '', suggestions: '', tips: '' }, duration: 10, time });
+    const batch = (writes: unknown[]) => app.inject({ method: 'POST', url: '/api/batch', headers: h, payload: { writes } });
+    const ids = async () => (await app.inject({ method: 'GET', url: `/api/docs/${routine}`, headers: h })).json().docs.map((d: { id: string }) => d.id);
+    expect((await batch([{ op: 'set', path: `${routine}/a`, data: item('08:00') }, { op: 'set', path: `${routine}/b`, data: item('09:00') }])).statusCode).toBe(200);
+    expect(await ids()).toEqual(['a', 'b']);
+    // The second write is refused, so the first is not kept either.
+    const refused = await batch([{ op: 'delete', path: `${routine}/a` }, { op: 'set', path: `${routine}/c`, data: { ...item('10:00'), time: 'late' } }]);
+    expect(refused.json().code).toBe('invalid-argument');
+    expect(await ids()).toEqual(['a', 'b']);
+    expect((await batch([{ op: 'delete', path: `${routine}/a` }, { op: 'set', path: `${routine}/c`, data: item('10:00') }])).statusCode).toBe(200);
+    expect(await ids()).toEqual(['b', 'c']);
+    // Refused inside the transaction (the collection is full at the second put): the first put is rolled back.
+    const small = await makeApp({ databaseUrl: url, signingKey: KEY, maxDocumentsPerCollection: 3 });
+    apps.push(small);
+    const full = await small.app.inject({ method: 'POST', url: '/api/batch', headers: h, payload: { writes: [{ op: 'set', path: `${routine}/d`, data: item('11:00') }, { op: 'set', path: `${routine}/e`, data: item('12:00') }] } });
+    expect(full.json().code).toBe('resource-exhausted');
+    expect(await ids()).toEqual(['b', 'c']);
+  });
+
   it('signs in by e-mail link and deletes the account with its data', async () => {
     const app = await serve(pg.createDatabase('accounts'));
     const link = await requestLink(app, 'pg@example.com');

@@ -2,6 +2,7 @@
 export const API_PREFIX = {
   auth: '/api/auth',
   docs: '/api/docs',
+  batch: '/api/batch',
   files: '/api/files',
   analytics: '/api/analytics',
   feedback: '/api/feedback',

@@ -23,6 +23,24 @@ export type CollectionDocument = z.infer<typeof CollectionDocument>;
 export const CollectionResponse = z.object({ docs: z.array(CollectionDocument) });
 export type CollectionResponse = z.infer<typeof CollectionResponse>;
 
+/** The most writes one batch may hold. */
+export const MAX_BATCH_WRITES = 500;
+
+/** One write of a batch: a replace (or create) of a document, or its deletion. */
+export const BatchWrite = z.discriminatedUnion('op', [
+  z.strictObject({ op: z.literal('set'), path: z.string().max(2048), data: DocumentData }),
+  z.strictObject({ op: z.literal('delete'), path: z.string().max(2048) }),
+]);
+export type BatchWrite = z.infer<typeof BatchWrite>;
+
+/** Body of POST /api/batch: writes applied in order, all of them or none. */
+export const BatchBody = z.strictObject({ writes: z.array(BatchWrite).min(1).max(MAX_BATCH_WRITES) });
+export type BatchBody = z.infer<typeof BatchBody>;
+
+/** One answer per write, in the order of the writes. */
+export const BatchResponse = z.object({ writes: z.array(z.object({ path: z.string(), updateTime: Timestamp })) });
+export type BatchResponse = z.infer<typeof BatchResponse>;
+
 // The stored shapes of each kind of document. Unknown keys are refused, so a field of the
 // wrong kind can never make a whole read fail on the device.
 const Text = z.string().max(1000);
@@ -87,7 +105,8 @@ export const ReminderDocument = z.strictObject({
   channelDescription: Text,
   notificationTitle: Text,
   notificationDescription: LongText,
-  notificationTime: z.number().int().min(0).max(86_400_000),
+  // Milliseconds since midnight: a time of day, so under 24 hours.
+  notificationTime: z.number().int().min(0).max(86_399_999),
   enabled: z.boolean(),
 });
 

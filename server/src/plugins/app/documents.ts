@@ -13,6 +13,11 @@ interface Limits {
   maxDocumentsPerCollection: number;
 }
 
+/** One write of a batch, its rule filter already checked against its path. */
+export type BatchOperation =
+  | { op: 'set'; target: DocumentTarget; data: DocumentData; filter: Partial<Filter> }
+  | { op: 'delete'; target: DocumentTarget; filter: Partial<Filter> };
+
 /** The stored row of one document, when the rule filter lets the caller see it. */
 export function visibleDocumentRow(db: Kysely<Database>, path: string, filter: Partial<Filter>) {
   return db.selectFrom('documents').select(['data', 'update_time']).where('path', '=', path).where(filterWhere(filter)).executeTakeFirst();
@@ -97,6 +102,42 @@ export class DocumentStore {
   async delete(target: DocumentTarget, filter: Partial<Filter>): Promise<void> {
     const r = await this.db.deleteFrom('documents').where('path', '=', target.path).where(filterWhere(filter)).executeTakeFirst();
     if (Number(r.numDeletedRows) > 0) await this.hub.publishDocs([target.path]);
+  }
+
+  /**
+   * Applies the writes in order in one transaction: all of them or, when one fails, none.
+   * Every document is checked for shape and size before anything is written.
+   */
+  async batch(operations: BatchOperation[]): Promise<{ path: string; updateTime: WriteResponse['updateTime'] }[]> {
+    const prepared = operations.map((o) => {
+      if (o.op === 'delete') return { ...o, json: null };
+      if (!matches(o.filter, { owner: o.target.owner })) throw apiError('permission-denied');
+      return { ...o, json: prepareData(o.target, o.data, this.limits.maxDocumentBytes) };
+    });
+    const changed = new Set<string>();
+    const time = await this.db.transaction().execute(async (trx) => {
+      const update_time = nowMicros();
+      for (const o of prepared) {
+        const { target } = o;
+        if (o.json === null) {
+          const r = await trx.deleteFrom('documents').where('path', '=', target.path).where(filterWhere(o.filter)).executeTakeFirst();
+          if (Number(r.numDeletedRows) > 0) changed.add(target.path);
+          continue;
+        }
+        const exists = await trx.selectFrom('documents').select('path').where('path', '=', target.path).executeTakeFirst();
+        if (!exists) await this.checkRoom(trx, target);
+        const json = o.json;
+        await trx
+          .insertInto('documents')
+          .values({ path: target.path, owner: target.owner!, parent: target.parent, doc_id: target.id, data: json, update_time })
+          .onConflict((oc) => oc.column('path').doUpdateSet({ data: json, update_time }))
+          .execute();
+        changed.add(target.path);
+      }
+      return update_time;
+    });
+    if (changed.size > 0) await this.hub.publishDocs([...changed]);
+    return operations.map((o) => ({ path: o.target.path, updateTime: microsToTimestamp(time) }));
   }
 
   private async checkRoom(trx: Kysely<Database>, target: DocumentTarget) {

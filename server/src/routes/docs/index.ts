@@ -3,31 +3,11 @@ import { z } from 'zod';
 import { CollectionResponse, DocumentSnapshot, documentKinds, WriteBody, WriteResponse } from '@rendo/wire';
 import type { ZodTypeProvider } from '../../zodProvider';
 import { apiError } from '../../errors';
-import { filterFor, matches, type Action, type Caller } from '../../rules/types';
-import { documentRules } from '../../rules/documents';
-import { resolvePath, type CollectionTarget, type DocumentTarget, type Target } from '../../plugins/app/documentPaths';
+import { resolvePath } from '../../plugins/app/documentPaths';
+import { allow, collectionTarget, documentTarget } from './access';
 import { errorResponses, NoContent } from '../common';
 
 const Params = z.object({ '*': z.string().max(2048) });
-
-/** The rule's filter for the target, or permission-denied before any query runs. */
-function allow(caller: Caller, action: Action, target: Target) {
-  const filter = filterFor(documentRules, action, caller);
-  if (!target.shape || !filter || !matches(filter, { owner: target.owner })) throw apiError('permission-denied');
-  return filter;
-}
-
-function documentTarget(path: string): DocumentTarget {
-  const t = resolvePath(path);
-  if (t.kind !== 'document') throw apiError('invalid-argument', 'The path names a collection, not a document.');
-  return t;
-}
-
-function collectionTarget(path: string): CollectionTarget {
-  const t = resolvePath(path);
-  if (t.kind !== 'collection') throw apiError('invalid-argument', 'The path names a document, not a collection.');
-  return t;
-}
 
 const routes: FastifyPluginAsync = async (root) => {
   const app = root.withTypeProvider<ZodTypeProvider>();
