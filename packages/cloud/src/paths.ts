@@ -1,10 +1,11 @@
+import { describePath, isPathRefusal } from '@rendo/wire';
 import { CloudError } from './errors';
 
 export { autoId, encodePath } from '@rendo/wire';
 
 const MAX_SEGMENT_LENGTH = 1500;
 
-/** Splits and checks a slash-separated path of documents and collections (or of a stored file). */
+/** Splits and checks a slash-separated path (a stored file's; document paths are checked further). */
 export function splitPath(path: string, what = 'path'): string[] {
   if (typeof path !== 'string' || path.length === 0) {
     throw new CloudError('invalid-argument', `The ${what} must be a non-empty text.`);
@@ -20,20 +21,28 @@ export function splitPath(path: string, what = 'path'): string[] {
   return segments;
 }
 
+/** Checks a path by the server's own rules: a segment it refuses is refused here with its code. */
+function checkedPath(path: string, what: string): string {
+  const segments = splitPath(path, what);
+  const info = describePath(segments.join('/'));
+  if (isPathRefusal(info)) throw new CloudError(info.code, `The ${what} "${path}" is refused: ${info.message}`);
+  return info.path;
+}
+
 export function documentPath(path: string): string {
-  const segments = splitPath(path, 'document path');
-  if (segments.length % 2 !== 0) {
+  const checked = checkedPath(path, 'document path');
+  if (checked.split('/').length % 2 !== 0) {
     throw new CloudError('invalid-argument', `"${path}" names a collection, not a document (a document path has an even number of segments).`);
   }
-  return segments.join('/');
+  return checked;
 }
 
 export function collectionPath(path: string): string {
-  const segments = splitPath(path, 'collection path');
-  if (segments.length % 2 !== 1) {
+  const checked = checkedPath(path, 'collection path');
+  if (checked.split('/').length % 2 !== 1) {
     throw new CloudError('invalid-argument', `"${path}" names a document, not a collection (a collection path has an odd number of segments).`);
   }
-  return segments.join('/');
+  return checked;
 }
 
 export function parentOf(path: string): string {

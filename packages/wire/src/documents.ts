@@ -120,3 +120,23 @@ export const documentKinds = {
 } as const;
 export type UserCollection = Exclude<keyof typeof documentKinds, 'user'>;
 export const userCollections = Object.keys(documentKinds).filter((k) => k !== 'user') as UserCollection[];
+
+export type DocumentKind = keyof typeof documentKinds;
+
+const partialShapes = new Map<DocumentKind, z.ZodType>();
+
+/**
+ * Why a document does not have the form its collection takes, or null when it does. With
+ * `partial`, only the given fields are checked (an update whose document the caller does
+ * not hold): each must be a field of the form, with a value it allows.
+ */
+export function documentFormError(shape: DocumentKind, data: unknown, { partial = false }: { partial?: boolean } = {}): string | null {
+  let schema: z.ZodType = documentKinds[shape].shape;
+  if (partial) {
+    let p = partialShapes.get(shape);
+    if (!p) partialShapes.set(shape, (p = documentKinds[shape].shape.partial()));
+    schema = p;
+  }
+  const r = schema.safeParse(data);
+  return r.success ? null : `The document does not have the expected form: ${z.prettifyError(r.error)}`;
+}

@@ -1,5 +1,5 @@
 import type { ErrorCode } from './common';
-import { documentKinds, userCollections, type UserCollection } from './documents';
+import { documentKinds, userCollections, type DocumentKind, type UserCollection } from './documents';
 
 /** One path segment: a collection name or a document id. */
 export const SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
@@ -11,8 +11,6 @@ export function splitPath(path: string): string[] | null {
   if (parts.length === 0 || parts.length > MAX_PATH_SEGMENTS) return null;
   return parts.every((p) => SEGMENT.test(p)) ? parts : null;
 }
-
-export type DocumentKind = keyof typeof documentKinds;
 
 /** A refusal both sides give with the same code. */
 export interface PathRefusal {

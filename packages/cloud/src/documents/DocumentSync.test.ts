@@ -2,7 +2,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport } from '../../test/FakeTransport';
 import { createCloud, type Cloud, type CloudOptions } from '../Cloud';
+import { reminderDocument, routineDocument, userDocument } from '@rendo/server/test-support';
 import type { DocumentSnapshot } from './DocumentStore';
+import { Timestamp } from './Timestamp';
+
+/** An exercise result of the given length. */
+const result = (totalDuration: number) => ({ totalDuration, totalCycles: 1, exerciseId: 'exercise_box', dateTime: new Timestamp(1_700_000_000, 0) });
 
 const clients: Cloud[] = [];
 
@@ -27,24 +32,24 @@ describe('writes and reads while the server cannot be reached', () => {
     const net = new FakeTransport();
     const { cloud, uid } = await signedIn(net);
     const user = cloud.documents.doc(`users/${uid}`);
-    await user.set({ name: 'Ada', musicVolume: 50 });
+    await user.set(userDocument('Ada'));
 
     net.down = true;
     await user.update({ musicVolume: 20 });
-    const added = await cloud.documents.collection(`users/${uid}/coach_routine`).add({ time: '08:00' });
-    await cloud.documents.doc(`users/${uid}/exercise_results/1700000000000`).set({ totalDuration: 60 });
+    const added = await cloud.documents.collection(`users/${uid}/coach_routine`).add(routineDocument('08:00'));
+    await cloud.documents.doc(`users/${uid}/exercise_results/1700000000000`).set(result(60));
 
     const offline = await user.get();
     expect(offline.metadata).toEqual({ fromCache: true, hasPendingWrites: true });
-    expect(offline.data()).toEqual({ name: 'Ada', musicVolume: 20 });
+    expect(offline.data()).toEqual({ ...userDocument('Ada'), musicVolume: 20 });
     const routine = await cloud.documents.collection(`users/${uid}/coach_routine`).get();
     expect(routine.docs.map((doc) => doc.id)).toEqual([added.id]);
-    expect(net.docs.get(`users/${uid}`)?.data).toEqual({ name: 'Ada', musicVolume: 50 });
+    expect(net.docs.get(`users/${uid}`)?.data).toEqual(userDocument('Ada'));
 
     net.down = false;
-    await vi.waitFor(() => expect(net.docs.get(`users/${uid}`)?.data).toEqual({ name: 'Ada', musicVolume: 20 }), { timeout: 2000 });
+    await vi.waitFor(() => expect(net.docs.get(`users/${uid}`)?.data).toEqual({ ...userDocument('Ada'), musicVolume: 20 }), { timeout: 2000 });
     await cloud.documents.waitForPendingWrites();
-    expect(net.docs.get(`users/${uid}/coach_routine/${added.id}`)?.data).toEqual({ time: '08:00' });
+    expect(net.docs.get(`users/${uid}/coach_routine/${added.id}`)?.data).toEqual(routineDocument('08:00'));
     expect(net.docs.has(`users/${uid}/exercise_results/1700000000000`)).toBe(true);
     expect(net.count(`PATCH /api/docs/users/${uid}`)).toBe(1);
     expect(net.count(`PUT /api/docs/users/${uid}/coach_routine/${added.id}`)).toBe(1);
@@ -54,20 +59,20 @@ describe('writes and reads while the server cannot be reached', () => {
     const net = new FakeTransport();
     const { cloud, uid } = await signedIn(net);
     const results = cloud.documents.collection(`users/${uid}/exercise_results`);
-    await results.doc('2').set({ n: 2 });
+    await results.doc('2').set(result(2));
     await results.get();
     await cloud.documents.disableNetwork();
     const before = net.log.length;
 
-    await results.doc('1').set({ n: 1 });
+    await results.doc('1').set(result(1));
     await results.doc('2').delete();
-    await results.doc('3').set({ n: 3 });
-    await results.doc('3').update({ n: 33 });
+    await results.doc('3').set(result(3));
+    await results.doc('3').update({ totalDuration: 33 });
 
     const local = await results.get();
-    expect(local.docs.map((doc) => [doc.id, doc.data()])).toEqual([
-      ['1', { n: 1 }],
-      ['3', { n: 33 }],
+    expect(local.docs.map((doc) => [doc.id, doc.get('totalDuration')])).toEqual([
+      ['1', 1],
+      ['3', 33],
     ]);
     expect(local.metadata.fromCache).toBe(true);
     expect(net.log.length).toBe(before); // nothing left the device
@@ -102,16 +107,16 @@ describe('writes and reads while the server cannot be reached', () => {
     await expect(doc.update({ enabled: true })).rejects.toMatchObject({ code: 'not-found' });
     await cloud.documents.disableNetwork();
     await expect(doc.update({ enabled: true })).rejects.toMatchObject({ code: 'not-found' });
-    await doc.set({ enabled: false });
+    await doc.set(reminderDocument('n1', false));
     await doc.update({ enabled: true });
-    expect((await doc.get()).data()).toEqual({ enabled: true });
+    expect((await doc.get()).data()).toEqual(reminderDocument('n1', true));
   });
 
   it('sends a write again after its answer was lost, without making a second document', async () => {
     const net = new FakeTransport();
     const { cloud, uid } = await signedIn(net);
     net.loseNextAnswer = true;
-    const ref = await cloud.documents.collection(`users/${uid}/coach_notifications`).add({ channelId: 'coach' });
+    const ref = await cloud.documents.collection(`users/${uid}/coach_notifications`).add(reminderDocument('coach'));
     await cloud.documents.waitForPendingWrites();
     expect(net.count(`PUT /api/docs/users/${uid}/coach_notifications/${ref.id}`)).toBe(2);
     const stored = [...net.docs.keys()].filter((path) => path.includes('coach_notifications'));
@@ -126,8 +131,8 @@ describe('writes and reads while the server cannot be reached', () => {
     const path = `users/${uid}/notifications/blocked`;
     net.forbidden.add(path);
     await cloud.documents.disableNetwork();
-    await cloud.documents.doc(path).set({ enabled: true });
-    await cloud.documents.doc(`users/${uid}/notifications/fine`).set({ enabled: true });
+    await cloud.documents.doc(path).set(reminderDocument('blocked'));
+    await cloud.documents.doc(`users/${uid}/notifications/fine`).set(reminderDocument('fine'));
     await cloud.documents.enableNetwork();
     await cloud.documents.waitForPendingWrites();
     expect(failures).toEqual([`permission-denied set ${path}`]);
@@ -136,12 +141,29 @@ describe('writes and reads while the server cannot be reached', () => {
     expect((await cloud.documents.doc(path).get()).exists).toBe(false);
   });
 
+  it('says so on the console when no listener hears of a refused queued write', async () => {
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const path = `users/${uid}/notifications/blocked`;
+      net.forbidden.add(path);
+      await cloud.documents.disableNetwork();
+      await cloud.documents.doc(path).set(reminderDocument('blocked'));
+      await cloud.documents.enableNetwork();
+      await cloud.documents.waitForPendingWrites();
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining(`${path} (set) was refused by the server and undone: permission-denied`));
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   it('rejects an online write the server refuses', async () => {
     const net = new FakeTransport();
     const { cloud, uid } = await signedIn(net);
-    net.forbidden.add(`users/${uid}/x/y`);
-    await expect(cloud.documents.doc(`users/${uid}/x/y`).set({ a: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
-    expect((await cloud.documents.collection(`users/${uid}/x`).get()).empty).toBe(true);
+    net.forbidden.add(`users/${uid}/notifications/y`);
+    await expect(cloud.documents.doc(`users/${uid}/notifications/y`).set(reminderDocument('y'))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await cloud.documents.collection(`users/${uid}/notifications`).get()).empty).toBe(true);
   });
 });
 
@@ -153,8 +175,8 @@ describe('a reload over the same IndexedDB', () => {
     const first = await client(net, options);
     const { user } = await first.auth.signInAnonymously();
     await first.documents.disableNetwork();
-    await first.documents.doc(`users/${user.uid}`).set({ name: 'Queued' });
-    const added = await first.documents.collection(`users/${user.uid}/coach_routine`).add({ time: '09:00' });
+    await first.documents.doc(`users/${user.uid}`).set(userDocument('Queued'));
+    const added = await first.documents.collection(`users/${user.uid}/coach_routine`).add(routineDocument('09:00'));
     await first.close();
     expect(net.docs.size).toBe(0);
 
@@ -162,10 +184,10 @@ describe('a reload over the same IndexedDB', () => {
     expect(second.auth.currentUser?.uid).toBe(user.uid);
     // The local copy is there before anything is sent.
     await second.documents.disableNetwork();
-    expect((await second.documents.doc(`users/${user.uid}`).get()).data()).toEqual({ name: 'Queued' });
+    expect((await second.documents.doc(`users/${user.uid}`).get()).get('name')).toBe('Queued');
     await second.documents.enableNetwork();
     await second.documents.waitForPendingWrites();
-    expect(net.docs.get(`users/${user.uid}`)?.data).toEqual({ name: 'Queued' });
+    expect(net.docs.get(`users/${user.uid}`)?.data).toEqual(userDocument('Queued'));
     expect(net.docs.has(`users/${user.uid}/coach_routine/${added.id}`)).toBe(true);
     await second.close();
 
@@ -196,6 +218,9 @@ describe('a reload over the same IndexedDB', () => {
 });
 
 describe('live snapshots', () => {
+  // The fields the cases change, so a snapshot reads as what changed.
+  const pick = (data: Record<string, unknown>) => Object.fromEntries(Object.entries(data).filter(([key]) => key === 'name' || key === 'enabled'));
+
   function collect(cloud: Cloud, path: string) {
     const seen: (Record<string, unknown> | null)[] = [];
     const snapshots: DocumentSnapshot[] = [];
@@ -203,7 +228,7 @@ describe('live snapshots', () => {
     const stop = cloud.documents.doc(path).onSnapshot(
       (snapshot) => {
         snapshots.push(snapshot);
-        seen.push(snapshot.exists ? (snapshot.data() ?? null) : null);
+        seen.push(snapshot.exists ? pick(snapshot.data() ?? {}) : null);
       },
       (error) => errors.push(error.code),
     );
@@ -216,7 +241,7 @@ describe('live snapshots', () => {
     const path = `users/${uid}`;
     const watch = collect(cloud, path);
     await vi.waitFor(() => expect(watch.seen).toEqual([null]));
-    net.serverWrite(path, { name: 'A' });
+    net.serverWrite(path, userDocument('A'));
     await vi.waitFor(() => expect(watch.seen).toEqual([null, { name: 'A' }]));
     await cloud.documents.doc(path).update({ name: 'B' });
     await vi.waitFor(() => expect(watch.seen).toEqual([null, { name: 'A' }, { name: 'B' }]));
@@ -247,7 +272,7 @@ describe('live snapshots', () => {
     const net = new FakeTransport();
     const { cloud, uid } = await signedIn(net);
     const path = `users/${uid}`;
-    await cloud.documents.doc(path).set({ name: 'A' });
+    await cloud.documents.doc(path).set(userDocument('A'));
     await cloud.documents.disableNetwork();
     const watch = collect(cloud, path);
     await vi.waitFor(() => expect(watch.seen).toEqual([{ name: 'A' }]));
@@ -285,7 +310,7 @@ describe('tokens', () => {
     now += 899_000; // within a minute of the 900 s lifetime
     await Promise.all([
       cloud.documents.doc(`users/${uid}`).get(),
-      cloud.documents.doc(`users/${uid}/notifications/a`).set({ enabled: true }),
+      cloud.documents.doc(`users/${uid}/notifications/a`).set(reminderDocument('a')),
       cloud.documents.collection(`users/${uid}/notifications`).get(),
     ]);
     expect(net.refreshes).toBe(1);
@@ -296,7 +321,7 @@ describe('tokens', () => {
     const net = new FakeTransport();
     const { cloud, uid } = await signedIn(net);
     net.expireAccessTokens();
-    await cloud.documents.doc(`users/${uid}/notifications/a`).set({ enabled: true });
+    await cloud.documents.doc(`users/${uid}/notifications/a`).set(reminderDocument('a'));
     expect(net.refreshes).toBe(1);
     expect(net.docs.has(`users/${uid}/notifications/a`)).toBe(true);
   });
@@ -307,7 +332,7 @@ describe('tokens', () => {
     const states: (string | null)[] = [];
     cloud.auth.onAuthStateChanged((user) => states.push(user?.uid ?? null));
     await cloud.documents.disableNetwork();
-    await cloud.documents.doc(`users/${uid}/notifications/a`).set({ enabled: true });
+    await cloud.documents.doc(`users/${uid}/notifications/a`).set(reminderDocument('a'));
     net.revokeSessions();
     await cloud.documents.enableNetwork();
     await vi.waitFor(() => expect(cloud.auth.currentUser).toBeNull());

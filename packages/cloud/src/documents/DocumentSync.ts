@@ -8,6 +8,7 @@ import type { LiveChannel, LiveSnapshot } from './LiveChannel';
 import type { CollectionResponse, WireDocumentSnapshot, WireTimestamp, WriteResponse } from '../wire';
 import type { WireData } from './values';
 import { wireEqual } from './values';
+import { checkWrite } from './writeCheck';
 import { docsPath } from '@rendo/wire';
 
 /** What the client shows of one document: the server's state with this device's pending writes on top. */
@@ -356,10 +357,9 @@ export class DocumentSync {
     const uid = this.uid;
     if (!uid) throw new CloudError('unauthenticated', `Writing ${path} needs a signed-in user.`);
     await this.base(path);
-    if (kind === 'update' && !this.canSend()) {
-      const view = this.view(path);
-      if (view.known && !view.exists) throw new CloudError('not-found', `No document to update at ${path}.`);
-    }
+    const view = this.view(path);
+    if (kind === 'update' && !this.canSend() && view.known && !view.exists) throw new CloudError('not-found', `No document to update at ${path}.`);
+    checkWrite(kind, path, uid, data, view.known && view.exists ? view.data : undefined);
     const write = await this.store.addWrite({ uid, path, kind, data, createdAt: this.clock.now() });
     if (this.uid !== uid) return; // The user changed meanwhile; the write waits in that user's queue.
     let at = this.queue.length;
@@ -504,8 +504,17 @@ export class DocumentSync {
     const waiter = this.waiters.get(write.seq);
     this.waiters.delete(write.seq);
     if (waiter) waiter.reject(cloudError);
-    else for (const listener of this.writeFailedListeners) listener(cloudError, { path: write.path, kind: write.kind });
+    else this.reportFailedWrite(cloudError, write);
     return true;
+  }
+
+  /** A refused write whose caller has gone on: its listeners hear of it, and with none the console does. */
+  private reportFailedWrite(error: CloudError, write: PendingWrite): void {
+    if (this.writeFailedListeners.size === 0) {
+      console.error(`A saved change of ${write.path} (${write.kind}) was refused by the server and undone: ${error.code}: ${error.message}`);
+      return;
+    }
+    for (const listener of this.writeFailedListeners) listener(error, { path: write.path, kind: write.kind });
   }
 
   private async acknowledged(write: PendingWrite, answer: WriteResponse | null): Promise<void> {

@@ -84,7 +84,7 @@ describe('document operations', () => {
     ['a write into another user', (_: string, c: Cloud) => c.documents.doc('users/someoneElse').set(userDocument('x')), 'permission-denied'],
     ['a listing of all users', (_: string, c: Cloud) => c.documents.collection('users').get(), 'permission-denied'],
     ['a field the document does not have', (uid: string, c: Cloud) => c.documents.doc(`users/${uid}`).set({ ...userDocument('x'), extra: 1 }), 'invalid-argument'],
-    ['a segment the server refuses', (uid: string, c: Cloud) => c.documents.doc(`users/${uid}/notifications/a.b`).set(reminderDocument('m')), 'invalid-argument'],
+    ['a segment the server refuses', (uid: string, c: Cloud) => Promise.resolve().then(() => c.documents.doc(`users/${uid}/notifications/a.b`).set(reminderDocument('m'))), 'invalid-argument'],
     ['a collection path given as a document', (uid: string, c: Cloud) => Promise.resolve().then(() => c.documents.doc(`users/${uid}/notifications`)), 'invalid-argument'],
     ['a value no document can hold', (uid: string, c: Cloud) => c.documents.doc(`users/${uid}`).set({ name: undefined } as never), 'invalid-argument'],
   ])('fails %s', async (_name, act, code) => {
@@ -277,6 +277,61 @@ describe('offline use', () => {
     await cloud.documents.disableNetwork();
     await expect(cloud.documents.doc(`users/${uid}`).get()).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(cloud.documents.collection(`users/${uid}/notifications`).get()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('writes the server would refuse', () => {
+  // Each is refused by the client with the server's own code before anything is kept, so
+  // an offline write can never read back as saved and vanish once the network returns.
+  const refused: [string, (uid: string, c: Cloud) => Promise<unknown>, string][] = [
+    ['an id with a blank', (uid, c) => c.documents.collection(`users/${uid}/notifications`).doc('my reminder').set(reminderDocument('m')), 'invalid-argument'],
+    ['an id the collection does not take', (uid, c) => c.documents.doc(`users/${uid}/exercise_results/today`).set({}), 'invalid-argument'],
+    ['a field the form lacks', (uid, c) => c.documents.doc(`users/${uid}/notifications/n`).set({ ...reminderDocument('m'), colour: 'red' }), 'invalid-argument'],
+    ['a value of the wrong type', (uid, c) => c.documents.doc(`users/${uid}/notifications/n`).set({ ...reminderDocument('m'), enabled: 'yes' }), 'invalid-argument'],
+    ['an update with a field the form lacks', (uid, c) => c.documents.doc(`users/${uid}/notifications/n`).update({ colour: 'red' }), 'invalid-argument'],
+    ['a collection that holds nothing', (uid, c) => c.documents.doc(`users/${uid}/diary/d1`).set({ text: 'x' }), 'permission-denied'],
+    ["another user's document", (_uid, c) => c.documents.doc('users/someoneElse/notifications/n').set(reminderDocument('m')), 'permission-denied'],
+  ];
+
+  it.each(['offline', 'online'] as const)('%s: refuses each at once and keeps nothing of it', async (mode) => {
+    const { cloud, uid } = await guest();
+    if (mode === 'offline') await cloud.documents.disableNetwork();
+    for (const [what, act, code] of refused) {
+      await expect(Promise.resolve().then(() => act(uid, cloud)), what).rejects.toMatchObject({ code });
+    }
+    const local = await cloud.documents.collection(`users/${uid}/notifications`).get();
+    expect(local.empty).toBe(true);
+    await cloud.documents.enableNetwork();
+    await cloud.documents.waitForPendingWrites();
+    expect((await cloud.documents.collection(`users/${uid}/notifications`).get()).empty).toBe(true);
+  });
+
+  it.each(['offline', 'online'] as const)('%s: a refusal only the server can give reaches the caller or the listener', async (mode) => {
+    // The server's size limit is a setting the client cannot know.
+    const small = await startServer({ maxDocumentBytes: 1024 });
+    try {
+      const { cloud, uid } = await guest(small);
+      const failed: string[] = [];
+      cloud.documents.onWriteFailed((error, write) => failed.push(`${error.code} ${write.kind} ${write.path}`));
+      const reminders = cloud.documents.collection(`users/${uid}/notifications`);
+      const long = { ...reminderDocument('long'), notificationDescription: 'x'.repeat(2000) };
+      if (mode === 'online') {
+        await expect(reminders.doc('long').set(long)).rejects.toMatchObject({ code: 'invalid-argument' });
+        expect(failed).toEqual([]);
+      } else {
+        await cloud.documents.disableNetwork();
+        await reminders.doc('long').set(long);
+        await reminders.doc('short').set(reminderDocument('short'));
+        expect((await reminders.get()).size).toBe(2);
+        await cloud.documents.enableNetwork();
+        await cloud.documents.waitForPendingWrites();
+        expect(failed).toEqual([`invalid-argument set users/${uid}/notifications/long`]);
+      }
+      expect((await reminders.get()).docs.map((doc) => doc.id)).toEqual(mode === 'online' ? [] : ['short']);
+    } finally {
+      await closeClients();
+      await small.close();
+    }
   });
 });
 

@@ -1,7 +1,6 @@
-import { z } from 'zod';
 import {
   describePath,
-  documentKinds,
+  documentFormError,
   isPathRefusal,
   type CollectionPathInfo,
   type DocumentData,
@@ -24,8 +23,8 @@ export function resolvePath(path: string): Target {
 /** Checks a document against its shape and size, and fixes fields the server owns. */
 export function prepareData(target: DocumentTarget, data: DocumentData, maxBytes: number): string {
   if (!target.shape || !target.owner) throw apiError('permission-denied');
-  const r = documentKinds[target.shape].shape.safeParse(data);
-  if (!r.success) throw apiError('invalid-argument', `The document does not have the expected form: ${z.prettifyError(r.error)}`);
+  const formError = documentFormError(target.shape, data);
+  if (formError) throw apiError('invalid-argument', formError);
   const stored: DocumentData = target.shape === 'exercise_results' ? { ...data, userId: target.owner } : data;
   const json = JSON.stringify(stored);
   if (Buffer.byteLength(json) > maxBytes) throw apiError('invalid-argument', `A document may hold at most ${maxBytes} bytes.`);
