@@ -3,19 +3,31 @@ import { setFeedbackSender } from './components/feedback/FeedbackSender';
 import { feedbackSettings } from './components/feedback/feedbackSettings';
 import { setDocumentStoreNetwork } from './helpers/DocumentStoreNetwork';
 import { setDefaultAnalyticsClient } from './managers/AnalyticsClient';
+import { incomingLinks } from './managers/IncomingLinks';
+import { appLinks } from './platform/appLinks';
 import { getPlatform } from './platform/platform';
 
 /**
  * Starts the default cloud app (the back end's client, on the page's own origin) and
  * puts its services behind the app's seams: analytics, the document store's network
- * switch and the feedback form's sender.
+ * switch, the feedback form's sender and the links that open the app.
  */
 export async function initializeCloudApp(): Promise<Cloud> {
   const settings = feedbackSettings();
+  const source = appLinks();
+  const launchLink = await source.launchLink().catch((error: unknown) => {
+    console.warn('The link that opened the app cannot be read', error);
+    return null;
+  });
   const cloud = await initializeCloud({ feedback: { projectId: settings.projectId, secret: settings.projectSecret } });
+  if (launchLink) cloud.links.setInitialLink(launchLink);
   installCloudServices(cloud);
+  stopAppLinks?.();
+  stopAppLinks = source.onLink((link) => cloud.links.receiveLink(link));
   return cloud;
 }
+
+let stopAppLinks: (() => void) | null = null;
 
 export function installCloudServices(cloud: Cloud): void {
   setDefaultAnalyticsClient({
@@ -23,6 +35,7 @@ export function installCloudServices(cloud: Cloud): void {
     setCurrentScreen: ({ screenName, screenClass }) => cloud.analytics.setCurrentScreen(screenName, screenClass),
   });
   setDocumentStoreNetwork(cloud.documents);
+  incomingLinks.attach(cloud.links);
   setFeedbackSender({
     send: (message) =>
       cloud.feedback.send({

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp, loggedUrl } from '../src/app';
 
 describe('one address for the app and the API', () => {
-  it('serves the built app, gives it every page address (a sign-in link, say), and keeps /api JSON', async () => {
+  it('serves the built app, gives it every page address, leads a sign-in link to the app\'s own address, and keeps /api JSON', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'rendo-app-'));
     const appDir = join(dir, 'dist');
     mkdirSync(join(appDir, 'assets'), { recursive: true });
@@ -17,8 +17,10 @@ describe('one address for the app and the API', () => {
       expect((await app.inject('/')).body).toContain('<title>Rendo</title>');
       expect((await app.inject('/assets/app.js')).headers['content-type']).toContain('javascript');
       const link = await app.inject('/auth/link?mode=signIn&oobCode=abc');
-      expect(link.statusCode).toBe(200);
-      expect(link.body).toContain('<title>Rendo</title>');
+      expect([link.statusCode, link.headers.location]).toEqual([302, '/?mode=signIn&oobCode=abc']);
+      const page = await app.inject('/some/page');
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('<title>Rendo</title>');
       const api = await app.inject('/api/unknown');
       expect(api.statusCode).toBe(404);
       expect(api.json().code).toBe('not-found');
@@ -53,7 +55,7 @@ describe('delivering the app', () => {
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(plain.body).toBe(script);
       // Unhashed files and the entry page may change with the next release.
-      for (const url of ['/', '/index.html', '/assets/translations/en.json', '/auth/link?oobCode=abc']) {
+      for (const url of ['/', '/index.html', '/assets/translations/en.json', '/some/page']) {
         expect((await app.inject({ url, headers: gz })).headers['cache-control'], url).toBe('no-cache');
       }
       // The API is left as it was: no compression step on its answers.

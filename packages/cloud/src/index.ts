@@ -28,6 +28,7 @@ export { Analytics, SCREEN_VIEW } from './analytics/Analytics';
 export type { AnalyticsOptions, AnalyticsParams, AnalyticsValue } from './analytics/Analytics';
 
 export { DynamicLinks } from './links/DynamicLinks';
+export { isSignInLink } from '@rendo/wire';
 export type { LinkListener, PendingLinkData } from './links/DynamicLinks';
 
 export { Feedback } from './feedback/Feedback';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { SIGN_IN_LINK_PATH } from '@rendo/wire';
 import { basename, dirname, relative } from 'node:path';
 import zlib from 'node:zlib';
 
@@ -40,6 +41,13 @@ export async function serveAppFiles(app: FastifyInstance, appDir: string): Promi
           isHashedBuildFile(appDir, file) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache',
         );
       },
+    });
+    // A mailed sign-in link leads to the app's own address with the link's parameters, where
+    // the app reads the code (the entry page's relative asset paths work only there). On a
+    // phone the operating system hands such a link to the app before any page loads.
+    files.get(SIGN_IN_LINK_PATH, (req, reply) => {
+      const query = req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : '';
+      return reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').redirect(`/${query}`, 302);
     });
     files.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0];
