@@ -28,6 +28,13 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The data layer sits below the shell: importing the root component would close a circle.
+    files: ['app/src/data/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/App', '**/AppShell', '@capacitor/*', '@capacitor-community/*', 'capacitor-*'], message: 'The data layer takes what it needs from the registry or a module of its own, never from the root component or a Capacitor plugin.' }] }],
+    },
+  },
+  {
     files: ['app/src/bloc/**/*.ts', 'app/src/cubit/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: [{ name: 'react', message: 'State holders stay free of React.' }], patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'], message: 'Use the module in app/src/platform/.' }] }],

@@ -5,7 +5,8 @@ import { feedbackSettings } from './components/feedback/feedbackSettings';
 import { FeedbackTool } from './components/feedback/FeedbackTool';
 import { AppLocalizationsDelegate } from './localization/AppLocalizationsDelegate';
 import { supportedLocales } from './localization/Locale';
-import { AudioCache } from './platform/audio/AudioCache';
+import type { AudioCache } from './platform/audio/AudioCache';
+import { sharedAudioCache } from './platform/audio/sharedAudioCache';
 import { routeObserver } from './route_observer';
 import type { NavigatorKey } from './routes/Navigator';
 import { Routes } from './routes/Routes';
@@ -51,11 +52,9 @@ function AppView({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   );
 }
 
-let audioCache: AudioCache | null = null;
-
 export const App = AppView as typeof AppView & { readonly audioCache: AudioCache };
 
 Object.defineProperty(App, 'audioCache', {
-  /** The shared audio cache over "assets/", without a fixed player; made on first use. */
-  get: () => (audioCache ??= new AudioCache({ prefix: 'assets/' })),
+  /** The shared audio cache over "assets/" (the data layer takes it from its own module). */
+  get: sharedAudioCache,
 });

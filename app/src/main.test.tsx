@@ -53,6 +53,9 @@ describe('the program-wide objects', () => {
     expect(App.audioCache).toBe(App.audioCache);
     expect(App.audioCache.prefix).toBe('assets/');
     expect(App.audioCache.fixedPlayer).toBeNull();
+    // The registry's breathing sounds play through the same cache, taken from its own module.
+    const { sharedAudioCache } = await import('./platform/audio/sharedAudioCache');
+    expect(sharedAudioCache()).toBe(App.audioCache);
   });
 
   it.each([

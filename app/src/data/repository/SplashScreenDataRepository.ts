@@ -15,7 +15,7 @@ import { MusicVolumeControlCubit } from '../../cubit/exercise/MusicVolumeControl
 import { SleepTimerControlCubit } from '../../cubit/exercise/SleepTimerControlCubit';
 import { SleepTimerPopupVisibilityCubit } from '../../cubit/exercise/SleepTimerPopupVisibilityCubit';
 import { HapticFeedbackDeviceEnabledCubit } from '../../cubit/haptic/HapticFeedbackDeviceEnabledCubit';
-import { App } from '../../App';
+import { sharedAudioCache } from '../../platform/audio/sharedAudioCache';
 import { AudioDataRepository } from './AudioDataRepository';
 import { AuthenticationBloc } from '../../bloc/authentication/AuthenticationBloc';
 import { ExerciseResultsBloc } from '../../bloc/exercise_results/ExerciseResultsBloc';
@@ -201,7 +201,7 @@ export class SplashScreenDataRepository implements SplashScreenRepository {
   }
 
   private _locatorRegisterBreathingSoundBloc(): void {
-    this.getIt.registerSingleton(BreathingSoundBloc, new BreathingSoundBloc(App.audioCache, new AudioDataRepository()));
+    this.getIt.registerSingleton(BreathingSoundBloc, new BreathingSoundBloc(sharedAudioCache(), new AudioDataRepository()));
   }
 
   private _locatorRegisterHapticVolumePopupVisibilityCubit(): void {
