@@ -15,6 +15,7 @@ export {
   DocumentStore,
   QueryDocumentSnapshot,
   QuerySnapshot,
+  WriteBatch,
 } from './documents/DocumentStore';
 export type { DocumentStoreSettings, SnapshotMetadata, Unsubscribe } from './documents/DocumentStore';
 export type { WriteFailedListener } from './documents/DocumentSync';

@@ -1,6 +1,7 @@
 // The API's request and response shapes, from the package the server checks them with.
 export type {
   AnalyticsBody,
+  BatchResponse,
   CollectionResponse,
   Credential as WireCredential,
   DocumentSnapshot as WireDocumentSnapshot,

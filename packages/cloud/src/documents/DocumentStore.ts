@@ -1,4 +1,6 @@
+import { MAX_BATCH_WRITES } from '@rendo/wire';
 import { CloudError } from '../errors';
+import type { BatchOp } from '../local/LocalStore';
 import { collectionPath, documentPath, lastSegment, parentOf, autoId } from '../paths';
 import type { DocView, DocumentSync, WriteFailedListener } from './DocumentSync';
 import type { DocumentData, DocumentValue } from './values';
@@ -161,6 +163,36 @@ export class CollectionReference {
   }
 }
 
+/**
+ * Replaces and deletes that are committed together: the local copy shows all of them at
+ * once, they are queued and sent as one unit, and the server applies all or none.
+ */
+export class WriteBatch {
+  private readonly ops: BatchOp[] = [];
+  private done = false;
+
+  constructor(private readonly store: DocumentStore) {}
+
+  /** Replaces the whole document (creates it when missing). */
+  set(ref: DocumentReference, data: DocumentData): this {
+    this.ops.push({ kind: 'set', path: ref.path, data: encodeData(data) });
+    return this;
+  }
+
+  delete(ref: DocumentReference): this {
+    this.ops.push({ kind: 'delete', path: ref.path });
+    return this;
+  }
+
+  /** Resolves as a single write does; rejects, writing nothing, when the server refuses any of it. */
+  async commit(): Promise<void> {
+    if (this.done) throw new CloudError('failed-precondition', 'This batch was committed already.');
+    if (this.ops.length > MAX_BATCH_WRITES) throw new CloudError('invalid-argument', `A batch holds at most ${MAX_BATCH_WRITES} writes.`);
+    this.done = true;
+    return this.store.sync.writeBatch(this.ops);
+  }
+}
+
 export interface DocumentStoreSettings {
   /** Keep the local copy and pending writes across restarts. */
   persistenceEnabled?: boolean;
@@ -179,6 +211,11 @@ export class DocumentStore {
 
   doc(path: string): DocumentReference {
     return new DocumentReference(this, documentPath(path));
+  }
+
+  /** A new, empty batch of writes. */
+  batch(): WriteBatch {
+    return new WriteBatch(this);
   }
 
   /**

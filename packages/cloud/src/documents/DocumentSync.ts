@@ -1,15 +1,15 @@
 import type { Api } from '../api';
 import { Backoff, type CloudClock } from '../clock';
 import { CloudError, isTransient } from '../errors';
-import type { CachedDoc, LocalStore, PendingWrite, WriteKind } from '../local/LocalStore';
-import { belongsToUser } from '../local/LocalStore';
+import type { BatchOp, CachedDoc, LocalStore, PendingWrite, WriteKind } from '../local/LocalStore';
+import { belongsToUser, writesOf } from '../local/LocalStore';
 import { compareIds, lastSegment, parentOf } from '../paths';
 import type { LiveChannel, LiveSnapshot } from './LiveChannel';
-import type { CollectionResponse, WireDocumentSnapshot, WireTimestamp, WriteResponse } from '../wire';
+import type { BatchResponse, CollectionResponse, WireDocumentSnapshot, WireTimestamp, WriteResponse } from '../wire';
 import type { WireData } from './values';
 import { wireEqual } from './values';
 import { checkWrite } from './writeCheck';
-import { docsPath } from '@rendo/wire';
+import { API_PREFIX, docsPath } from '@rendo/wire';
 
 /** What the client shows of one document: the server's state with this device's pending writes on top. */
 export interface DocView {
@@ -233,7 +233,7 @@ export class DocumentSync {
     let exists = base?.exists ?? false;
     let data = base?.exists ? base.data : undefined;
     let pending = false;
-    for (const write of this.queue) {
+    for (const write of this.queue.flatMap(writesOf)) {
       if (write.path !== path) continue;
       pending = true;
       if (write.kind === 'set') {
@@ -320,7 +320,7 @@ export class DocumentSync {
     }
     const paths = new Set<string>();
     for (const doc of this.bases.values()) if (doc.parent === path) paths.add(doc.path);
-    for (const write of this.queue) if (parentOf(write.path) === path) paths.add(write.path);
+    for (const write of this.queue.flatMap(writesOf)) if (parentOf(write.path) === path) paths.add(write.path);
     const views: DocView[] = [];
     for (const docPath of paths) {
       const view = this.view(docPath);
@@ -360,12 +360,32 @@ export class DocumentSync {
     const view = this.view(path);
     if (kind === 'update' && !this.canSend() && view.known && !view.exists) throw new CloudError('not-found', `No document to update at ${path}.`);
     checkWrite(kind, path, uid, data, view.known && view.exists ? view.data : undefined);
-    const write = await this.store.addWrite({ uid, path, kind, data, createdAt: this.clock.now() });
+    return this.enqueue(uid, { path, kind, data });
+  }
+
+  /**
+   * Commits several replaces and deletes as one write: the local copy shows all of them at
+   * once, and the server applies all of them or none. Resolves as `write` does; a write the
+   * server would refuse refuses the whole batch before anything is committed.
+   */
+  async writeBatch(ops: BatchOp[]): Promise<void> {
+    await this.ready;
+    if (this.closed) throw new CloudError('failed-precondition', 'The client was closed.');
+    if (ops.length === 0) return;
+    const uid = this.uid;
+    if (!uid) throw new CloudError('unauthenticated', `Writing ${ops[0].path} needs a signed-in user.`);
+    for (const op of ops) checkWrite(op.kind, op.path, uid, op.data, undefined);
+    for (const op of ops) await this.base(op.path);
+    return this.enqueue(uid, { path: ops[0].path, kind: 'batch', ops });
+  }
+
+  private async enqueue(uid: string, entry: Pick<PendingWrite, 'path' | 'kind' | 'data' | 'ops'>): Promise<void> {
+    const write = await this.store.addWrite({ uid, ...entry, createdAt: this.clock.now() });
     if (this.uid !== uid) return; // The user changed meanwhile; the write waits in that user's queue.
     let at = this.queue.length;
     while (at > 0 && this.queue[at - 1].seq > write.seq) at--;
     this.queue.splice(at, 0, write);
-    this.notify(path);
+    this.notifyWrite(write);
     if (!this.canSend()) return;
     const answered = new Promise<void>((resolve, reject) => this.waiters.set(write.seq, { resolve, reject }));
     this.kick();
@@ -424,7 +444,7 @@ export class DocumentSync {
     while (this.canSend() && this.queue.length > 0) {
       const write = this.queue[0];
       if (write.uid !== this.uid) return;
-      let answer: WriteResponse | null;
+      let answer: WriteResponse | BatchResponse | null;
       try {
         answer = await this.send(write);
       } catch (error) {
@@ -448,19 +468,23 @@ export class DocumentSync {
     const changed = new Set<string>();
     for (const write of before) {
       if (kept.has(write.seq)) continue;
-      changed.add(write.path);
+      for (const w of writesOf(write)) changed.add(w.path);
       const waiter = this.waiters.get(write.seq);
       this.waiters.delete(write.seq);
       waiter?.resolve();
     }
-    for (const write of stored) if (!known.has(write.seq)) changed.add(write.path);
+    for (const write of stored) if (!known.has(write.seq)) for (const w of writesOf(write)) changed.add(w.path);
     this.settleDrains();
     for (const path of changed) this.notify(path);
   }
 
-  private send(write: PendingWrite): Promise<WriteResponse | null> {
+  private send(write: PendingWrite): Promise<WriteResponse | BatchResponse | null> {
     const url = docsPath(write.path);
     switch (write.kind) {
+      case 'batch': {
+        const writes = (write.ops ?? []).map((op) => (op.kind === 'set' ? { op: 'set', path: op.path, data: op.data } : { op: 'delete', path: op.path }));
+        return this.api.call('POST', API_PREFIX.batch, { json: { writes } });
+      }
       case 'set':
         return this.api.call('PUT', url, { json: { data: write.data } });
       case 'update':
@@ -500,7 +524,7 @@ export class DocumentSync {
     this.failures.delete(write.seq);
     this.queue.shift();
     this.settleDrains();
-    this.notify(write.path);
+    this.notifyWrite(write);
     const waiter = this.waiters.get(write.seq);
     this.waiters.delete(write.seq);
     if (waiter) waiter.reject(cloudError);
@@ -517,9 +541,27 @@ export class DocumentSync {
     for (const listener of this.writeFailedListeners) listener(error, { path: write.path, kind: write.kind });
   }
 
-  private async acknowledged(write: PendingWrite, answer: WriteResponse | null): Promise<void> {
+  private async acknowledgedBatch(write: PendingWrite, answer: BatchResponse | null): Promise<void> {
+    const docs: CachedDoc[] = [];
+    (write.ops ?? []).forEach((op, i) => {
+      const updateTime = answer?.writes[i]?.updateTime;
+      const doc: CachedDoc =
+        op.kind === 'set'
+          ? { path: op.path, parent: parentOf(op.path), exists: true, data: op.data ?? {}, updateTime }
+          : { path: op.path, parent: parentOf(op.path), exists: false };
+      const current = this.bases.get(op.path);
+      if (!(current && olderThan(doc.updateTime, current.updateTime))) docs.push(doc);
+    });
+    await this.store.finishWrite(write.seq, docs);
+    for (const doc of docs) this.bases.set(doc.path, doc);
+    this.finished(write);
+  }
+
+  private async acknowledged(write: PendingWrite, answer: WriteResponse | BatchResponse | null): Promise<void> {
+    if (write.kind === 'batch') return this.acknowledgedBatch(write, answer as BatchResponse | null);
+    const single = answer as WriteResponse | null;
     const parent = parentOf(write.path);
-    const updateTime = answer?.updateTime;
+    const updateTime = single?.updateTime;
     let doc: CachedDoc | undefined;
     let forget: string | undefined;
     if (write.kind === 'set') {
@@ -536,10 +578,15 @@ export class DocumentSync {
     await this.store.finishWrite(write.seq, doc, forget);
     if (doc) this.bases.set(write.path, doc);
     if (forget) this.bases.delete(write.path);
+    this.finished(write);
+  }
+
+  /** The server has taken the write: it leaves the queue and its waiter is answered. */
+  private finished(write: PendingWrite): void {
     this.failures.delete(write.seq);
     if (this.queue[0]?.seq === write.seq) this.queue.shift();
     this.settleDrains();
-    this.notify(write.path);
+    this.notifyWrite(write);
     const waiter = this.waiters.get(write.seq);
     this.waiters.delete(write.seq);
     waiter?.resolve();
@@ -591,6 +638,10 @@ export class DocumentSync {
     if (target.subId) this.live.unsubscribe(target.subId);
     target.subId = undefined;
     target.error(failure);
+  }
+
+  private notifyWrite(write: PendingWrite): void {
+    for (const path of new Set(writesOf(write).map((w) => w.path))) this.notify(path);
   }
 
   private notify(path: string): void {

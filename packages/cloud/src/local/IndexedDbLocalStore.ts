@@ -103,10 +103,10 @@ export class IndexedDbLocalStore implements LocalStore {
     });
   }
 
-  finishWrite(seq: number, doc?: CachedDoc, forget?: string): Promise<void> {
+  finishWrite(seq: number, docs?: CachedDoc | CachedDoc[], forget?: string): Promise<void> {
     return this.run([WRITES, DOCS], 'readwrite', (tx) => {
       tx.objectStore(WRITES).delete(seq);
-      if (doc) tx.objectStore(DOCS).put(doc);
+      for (const doc of docs === undefined ? [] : [docs].flat()) tx.objectStore(DOCS).put(doc);
       if (forget) tx.objectStore(DOCS).delete(forget);
     });
   }

@@ -11,7 +11,14 @@ export interface CachedDoc {
   updateTime?: WireTimestamp;
 }
 
-export type WriteKind = 'set' | 'update' | 'delete';
+export type WriteKind = 'set' | 'update' | 'delete' | 'batch';
+
+/** One write of a batch: a replace or a delete. */
+export interface BatchOp {
+  kind: 'set' | 'delete';
+  path: string;
+  data?: WireData;
+}
 
 /** A write committed on this device and not yet confirmed by the server. */
 export interface PendingWrite {
@@ -19,10 +26,19 @@ export interface PendingWrite {
   seq: number;
   /** The user who made it: it is sent only with that user's token. */
   uid: string;
+  /** For a batch, the path of its first write. */
   path: string;
   kind: WriteKind;
   data?: WireData;
+  /** The writes of a batch, sent and applied as one. */
+  ops?: BatchOp[];
   createdAt: number;
+}
+
+/** The single writes a pending write consists of: itself, or a batch's writes. */
+export function writesOf(write: Pick<PendingWrite, 'kind' | 'path' | 'data' | 'ops'>): { kind: Exclude<WriteKind, 'batch'>; path: string; data?: WireData }[] {
+  if (write.kind === 'batch') return write.ops ?? [];
+  return [{ kind: write.kind, path: write.path, data: write.data }];
 }
 
 /**
@@ -41,7 +57,7 @@ export interface LocalStore {
   addWrite(write: Omit<PendingWrite, 'seq'>): Promise<PendingWrite>;
   pendingWrites(uid: string): Promise<PendingWrite[]>;
   /** Drops a sent write and, in the same commit, records what the server now holds. */
-  finishWrite(seq: number, doc?: CachedDoc, forget?: string): Promise<void>;
+  finishWrite(seq: number, docs?: CachedDoc | CachedDoc[], forget?: string): Promise<void>;
   /** Forgets a user's pending writes and cached documents (after the account is deleted). */
   removeUser(uid: string): Promise<void>;
   getItem<T>(key: string): Promise<T | undefined>;

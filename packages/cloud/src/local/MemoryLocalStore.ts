@@ -39,9 +39,9 @@ export class MemoryLocalStore implements LocalStore {
     return [...this.writes.values()].filter((write) => write.uid === uid).sort((a, b) => a.seq - b.seq).map(clone);
   }
 
-  async finishWrite(seq: number, doc?: CachedDoc, forget?: string): Promise<void> {
+  async finishWrite(seq: number, docs?: CachedDoc | CachedDoc[], forget?: string): Promise<void> {
     this.writes.delete(seq);
-    if (doc) this.docs.set(doc.path, clone(doc));
+    for (const doc of docs === undefined ? [] : [docs].flat()) this.docs.set(doc.path, clone(doc));
     if (forget) this.docs.delete(forget);
   }
 
