@@ -14,17 +14,20 @@ export interface BreathingDialogProps {
   actions: readonly BreathingDialogAction[];
   /** Called once the dialog has closed (an action or a tap outside). */
   onDismissed?: () => void;
+  /** Whether a tap outside closes it (default true). */
+  barrierDismissible?: boolean;
 }
 
 /**
  * The platform's alert dialog: the iOS alert in the iOS look; elsewhere the standard
  * alert, its title and text in black at 38 % opacity. Open it with `showDialog`.
  */
-export function BreathingDialog({ title, content, actions, onDismissed }: BreathingDialogProps) {
+export function BreathingDialog({ title, content, actions, onDismissed, barrierDismissible = true }: BreathingDialogProps) {
   return (
     <IonAlert
       isOpen
       cssClass="breathing-dialog"
+      backdropDismiss={barrierDismissible}
       header={title}
       message={content}
       buttons={actions.map((a) => ({ text: a.text, role: a.role, handler: () => a.onPressed() }))}

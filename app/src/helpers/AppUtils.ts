@@ -1,6 +1,7 @@
 import { connectivity } from '../platform/network';
 import { showSnackBar } from '../routes/overlays';
 import type { AppLocalizations } from '../localization/AppLocalizations';
+import { accountDialogs } from './accountDialogs';
 import { documentStoreNetwork } from './DocumentStoreNetwork';
 
 type Translator = Pick<AppLocalizations, 'translate'>;
@@ -33,4 +34,8 @@ export const AppUtils = {
   showOfflineMessage(l10n: Translator): void {
     showSnackBar(l10n.translate('offline_warning'));
   },
+
+  logout: accountDialogs.logout,
+  removeAccount: accountDialogs.removeAccount,
+  relinkUserWithLink: accountDialogs.relinkUserWithLink,
 };

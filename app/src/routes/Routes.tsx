@@ -12,6 +12,7 @@ const PranayamaInfoView = lazyView(() => import('../views/pranayama/PranayamaInf
 const PranayamaListView = lazyView(() => import('../views/pranayama/PranayamaListView'), 'PranayamaListView');
 import { SplashScreenProvider } from '../views/splashscreen/SplashScreenProvider';
 import { DefaultPageRoute, IosPageRoute, ModalAwarePageRoute, SplashscreenMaterialWithModalsPageRoute, type PageRoute } from './PageRoute';
+import { accountRoutes } from './accountRoutes';
 import { lazyView } from './lazyView';
 import { intOf, mapArgument, requireArgument } from './routeArguments';
 import type { ExerciseInfoArgument, RouteArguments, RouteName } from './RouteName';
@@ -37,6 +38,7 @@ export interface RouteRow<A> {
 export type RouteTable = { readonly [N in RouteName]?: RouteRow<RouteArguments[N]> };
 
 const routeTable: RouteTable = {
+  ...accountRoutes,
   '/main': {
     // A whole number of a tab; absent or anything else opens the home tab.
     argument: (raw) => {

@@ -14,7 +14,7 @@ export function BreathingProfileImageItem({ imageUrl, onPressed }: BreathingProf
   const [loaded, setLoaded] = useState<string | null>(null);
   return (
     <div className="breathing-profile-image-item">
-      <img className="picture placeholder" src={PLACEHOLDER} alt="" style={{ position: 'absolute' }} />
+      <img className="picture placeholder" src={PLACEHOLDER} srcSet={`${PLACEHOLDER} 3x`} alt="" style={{ position: 'absolute', opacity: imageUrl && loaded === imageUrl ? 0 : 1, transition: 'opacity 300ms ease' }} />
       {imageUrl && (
         <img
           className="picture photo"

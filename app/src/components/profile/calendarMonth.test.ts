@@ -20,6 +20,7 @@ describe('the month page', () => {
     const results: ResultsByDay = new Map([
       [day(2021, 3, 3, 8), [result(day(2021, 3, 3, 8))]],
       [day(2021, 3, 17, 20), [result(day(2021, 3, 17, 20))]],
+      [day(2021, 3, 18, 20), [Object.assign(result(day(2021, 3, 18, 20)), { isDeleted: true })]],
     ]);
     const focused = day(2021, 3, 1);
     const today = day(2021, 3, 10);
@@ -27,6 +28,7 @@ describe('the month page', () => {
     expect(dayLook(day(2021, 3, 3), focused, today, last, results)).toBe('filled');
     expect(dayLook(day(2021, 3, 17), focused, today, last, results)).toBe('filled');
     expect(dayLook(day(2021, 3, 4), focused, today, last, results)).toBe('empty');
+    expect(dayLook(day(2021, 3, 18), focused, today, last, results)).toBe('empty');
     expect(dayLook(day(2021, 3, 10), focused, today, last, results)).toBe('today');
     expect(dayLook(day(2021, 4, 3), focused, today, last, results)).toBe('outside');
     expect(dayLook(day(2021, 4, 10), day(2021, 4, 1), today, last, results)).toBe('disabled');

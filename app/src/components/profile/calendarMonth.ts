@@ -44,8 +44,9 @@ export function monthGrid(focused: Date): Date[] {
 
 export type DayLook = 'disabled' | 'today' | 'outside' | 'filled' | 'empty';
 
+/** Whether the day holds a result that was not deleted (a deleted one counts nowhere). */
 export function hasResultsOn(results: ResultsByDay, day: Date): boolean {
-  for (const key of results.keys()) if (sameDay(key, day)) return true;
+  for (const [key, list] of results) if (sameDay(key, day) && list.some((r) => r.isDeleted !== true)) return true;
   return false;
 }
 

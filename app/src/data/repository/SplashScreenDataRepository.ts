@@ -20,6 +20,8 @@ import { AudioDataRepository } from './AudioDataRepository';
 import { AuthenticationBloc } from '../../bloc/authentication/AuthenticationBloc';
 import { ExerciseResultsBloc } from '../../bloc/exercise_results/ExerciseResultsBloc';
 import { UserBloc } from '../../bloc/user/UserBloc';
+import { RatingBloc } from '../../bloc/rating/RatingBloc';
+import { ImagePickingCubit } from '../../cubit/image_picking/ImagePickingCubit';
 import { configureLoadingOverlay } from '../../helpers/loadingOverlay';
 import type { Cloud } from '@rendo/cloud';
 import { AuthenticationDataRepository } from './AuthenticationDataRepository';
@@ -142,6 +144,7 @@ export class SplashScreenDataRepository implements SplashScreenRepository {
     if (!r.isRegistered(UserBloc)) this._locatorRegisterUserBloc();
     if (!r.isRegistered(AudioBloc)) this._locatorRegisterAudioBloc();
     if (!r.isRegistered(ExerciseResultsBloc)) this._locatorRegisterExerciseResultsBloc();
+    if (!r.isRegistered(ImagePickingCubit)) this._locatorRegisterImagePickingCubit();
     if (!r.isRegistered(HapticFeedbackBloc)) this._locatorRegisterHapticFeedbackBloc();
     if (!r.isRegistered(HapticFeedbackDeviceEnabledCubit)) this._locatorRegisterHapticFeedbackDeviceEnabledCubit();
     if (!r.isRegistered(BreathingSoundBloc)) this._locatorRegisterBreathingSoundBloc();
@@ -164,6 +167,7 @@ export class SplashScreenDataRepository implements SplashScreenRepository {
     if (!r.isRegistered(CoachScheduleBloc)) this._locatorRegisterBreathingCoachBloc();
     if (!r.isRegistered(CoachExerciseResultsBloc)) this._locatorRegisterCoachExerciseResultsBloc();
     if (!r.isRegistered(TodayCoachExerciseResultsBloc)) this._locatorRegisterTodayCoachExerciseResultsBloc();
+    if (!r.isRegistered(RatingBloc)) this._locatorRegisterRatingBloc();
   }
 
   /** Nobody waits for it here; its users wait for the registration (`getAsync`). */
@@ -186,6 +190,14 @@ export class SplashScreenDataRepository implements SplashScreenRepository {
 
   private _locatorRegisterExerciseResultsBloc(): void {
     this.getIt.registerSingleton(ExerciseResultsBloc, new ExerciseResultsBloc(this.getIt(UserDataRepository)));
+  }
+
+  private _locatorRegisterImagePickingCubit(): void {
+    this.getIt.registerSingleton(ImagePickingCubit, new ImagePickingCubit());
+  }
+
+  private _locatorRegisterRatingBloc(): void {
+    this.getIt.registerSingleton(RatingBloc, new RatingBloc(this.getIt(UserDataRepository)));
   }
 
   private _locatorRegisterAudioBloc(): void {

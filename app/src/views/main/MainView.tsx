@@ -26,6 +26,8 @@ import { AnalyticsManagerImpl } from '../../managers/AnalyticsManagerImpl';
 import { useNavigator } from '../../routes/Navigator';
 import { CommunityView } from '../community/CommunityView';
 import { HomeView } from '../home/HomeView';
+import { ProfileView } from '../profile/ProfileView';
+import { useRatingPrompt } from '../rating/ratingPrompt';
 import { updateFeedbackToolUser } from './feedbackToolUser';
 import './main.css';
 import { tabEventName } from './tabEvent';
@@ -86,7 +88,7 @@ export function MainView({ tab }: MainViewProps) {
   // Built once; only the current one is in the screen, and a chosen tab is built anew.
   // The coach and progress tabs join here with their own views.
   const tabViews = useMemo<(ReactNode | null)[]>(
-    () => [<HomeView key="home" openCoachTab={openCoachTab} />, null, <CommunityView key="community" />, null],
+    () => [<HomeView key="home" openCoachTab={openCoachTab} />, null, <CommunityView key="community" />, <ProfileView key="progress" />],
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
@@ -130,6 +132,8 @@ export function MainView({ tab }: MainViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const rating = useRatingPrompt();
+
   useBlocListener(holders.authentication, (state) => {
     if (state instanceof AuthenticationLoaded) {
       void updateFeedbackToolUser(feedbackTool, state.user.uid, state.user.email ?? '').catch(() => undefined);
@@ -137,10 +141,12 @@ export function MainView({ tab }: MainViewProps) {
   });
 
   useBlocListener(holders.user, (state) => {
+    if (rating.dialogOpen()) return;
     if (state instanceof UserError) onUserError();
     else if (state instanceof UserLoaded) {
       setUserLoadFailed(false);
       void updateFeedbackToolUser(feedbackTool, state.user.uid, state.user.email).catch(() => undefined);
+      rating.requestRatingData();
     }
   });
 

@@ -1,0 +1,190 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mountFixture, startHarness, watchErrors, type Harness } from '../lib/harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const shots = process.env.RENDO_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The shown page: the navigator's last page (Ionic keeps covered pages in the document). */
+function top(page: Page, selector: string): Locator {
+  return page.locator(`ion-nav > .ion-page:last-child ${selector}`);
+}
+
+/** Waits until `selector` is on the shown page and every page transition has ended. */
+async function shown(page: Page, selector: string): Promise<Locator> {
+  const l = top(page, selector).first();
+  await l.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForFunction(
+    () => {
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+      return pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')) && !pages.at(-1)?.classList.contains('ion-page-invisible');
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  return l;
+}
+
+async function startSignedIn(page: Page, params: Record<string, unknown>): Promise<void> {
+  await mountFixture(page, h.server.baseUrl, 'signedInApp', { params });
+  await shown(page, '.main-view');
+}
+
+async function openProgressTab(page: Page): Promise<void> {
+  await top(page, '.main-tab-bar [data-tab-index="3"]').click();
+  await shown(page, '.profile-view:not(.empty)');
+}
+
+async function mailedLink(email: string): Promise<string> {
+  const answer = (await (await fetch(new URL(`/api/dev/outbox?to=${encodeURIComponent(email)}`, h.server.baseUrl))).json()) as {
+    messages: { link: string | null }[];
+  };
+  const link = answer.messages.at(-1)?.link;
+  if (!link) throw new Error(`No link was mailed to ${email}`);
+  return link;
+}
+
+async function outboxCount(email: string): Promise<number> {
+  const answer = (await (await fetch(new URL(`/api/dev/outbox?to=${encodeURIComponent(email)}`, h.server.baseUrl))).json()) as { messages: unknown[] };
+  return answer.messages.length;
+}
+
+async function post(path: string, body: unknown): Promise<Response> {
+  const answer = await fetch(new URL(path, h.server.baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+  return answer;
+}
+
+/**
+ * Makes the e-mail account of `email` on the server with a user document but no name, as
+ * a sign-in on another device that skipped the name would.
+ */
+async function existingAccount(email: string): Promise<string> {
+  await post('/api/auth/email-link', { email, continueUrl: `${h.server.baseUrl}/` });
+  const session = (await (await post('/api/auth/sign-in', { credential: { providerId: 'password', email, link: await mailedLink(email) } })).json()) as {
+    user: { uid: string };
+    accessToken: string;
+  };
+  const data = {
+    name: '',
+    email,
+    breathingSoundVolume: 50,
+    musicVolume: 50,
+    orvansVoiceVolume: 50,
+    hapticFeedbackIntensity: 1,
+    selectedAudioItemKey: '',
+    orvSelectedAudioItemKey: '',
+  };
+  const written = await fetch(new URL(`/api/docs/users/${session.user.uid}`, h.server.baseUrl), {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.accessToken}` },
+    body: JSON.stringify({ data }),
+  });
+  if (!written.ok) throw new Error(`The user document was refused: ${await written.text()}`);
+  return session.user.uid;
+}
+
+/** A picture of 300 × 200 pixels, made by the page itself. */
+async function pictureFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(300, 200);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#e07a5f';
+    g.fillRect(0, 0, 300, 200);
+    g.fillStyle = '#3d405b';
+    g.beginPath();
+    g.arc(150, 100, 70, 0, Math.PI * 2);
+    g.fill();
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  });
+  return { name: 'holiday picture.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+describe('signing in from the progress tab', () => {
+  it('leads a guest through e-mail, the mailed link, the opt-in, the name and a cropped picture to the progress tab', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    // The address has an account already (made elsewhere, still without a name), so the
+    // guest's sign-in moves into it.
+    const email = 'ada.lovelace@my-domain.org';
+    await existingAccount(email);
+    await startSignedIn(page, { name: 'Guest' });
+    await openProgressTab(page);
+    await shot(page, 'a1-progress-guest');
+    await top(page, '.profile-sign-in-prompt .breathing-button').click();
+
+    await shown(page, '.authentication-overview');
+    await shot(page, 'a2-options');
+    // Only e-mail and Google off iOS.
+    expect(await top(page, '.login-option-button').allTextContents()).toEqual(['Continue with Email', 'Continue with Google']);
+    await top(page, '.login-option-button').first().click();
+
+    await shown(page, '.authentication-email-view');
+    const field = top(page, '.email-field');
+    await top(page, '.breathing-button').click();
+    await expect.poll(() => top(page, '.account-field-error').textContent()).toBe('Please enter your e-mail address.');
+    await field.fill('ada@nowhere');
+    await top(page, '.breathing-button').click();
+    await expect.poll(() => top(page, '.account-field-error').textContent()).toBe('Please enter a valid e-mail address.');
+    await field.fill(`  ${email} `);
+    await shot(page, 'a3-email');
+    await top(page, '.breathing-button').click();
+
+    await shown(page, '.authentication-email-conformation-view');
+    await expect.poll(() => top(page, '.conformation-text').textContent()).toContain(`An email was sent to ${email} with a magic link`);
+    await expect.poll(() => outboxCount(email)).toBe(2);
+    await shot(page, 'a4-confirmation');
+    const link = await mailedLink(email);
+    await page.evaluate((l) => (window.__rendoTest.openLink as (link: string) => void)(l), link);
+
+    await shown(page, '.receive-emails-view');
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await shot(page, 'a5-opt-in');
+    await top(page, '.receive-emails-view .breathing-button').click();
+
+    await shown(page, '.authentication-name-view');
+    await shot(page, 'a6-name');
+    await top(page, '.name-field').fill('  Ada Lovelace ');
+    await top(page, '.authentication-name-view .breathing-button').click();
+
+    await shown(page, '.authentication-picture-view');
+    await shot(page, 'a7-picture');
+    const chooser = page.waitForEvent('filechooser');
+    await top(page, '.authentication-picture-view .breathing-button').click();
+    await (await chooser).setFiles(await pictureFile(page));
+    await page.locator('.image-cropper .reactEasyCrop_CropArea').waitFor();
+    await shot(page, 'a8-cropper');
+    await page.locator('.image-cropper-done:not([disabled])').click();
+
+    await shown(page, '.main-view');
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await openProgressTab(page);
+    await expect.poll(() => top(page, '.profile-name').textContent()).toBe('Ada Lovelace');
+    expect(await top(page, '.profile-sign-in-line').textContent()).toBe(email);
+    expect(await top(page, '.profile-sign-in-prompt').count()).toBe(0);
+    const photo = top(page, '.breathing-profile-image-item .photo');
+    await expect.poll(() => photo.getAttribute('src')).toMatch(/\/api\/files\/users\/[^/]+\/profile_images\/profile_image\?key=/);
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    const totals = top(page, '.progress-information-circle');
+    expect(await totals.locator('.number').allTextContents()).toEqual(['0', '0', '0', '0']);
+    expect(await totals.locator('.description').allTextContents()).toEqual([
+      'Total performed\nexercises',
+      'Total performed\ncycles',
+      'Amount of\ninhales/exhales',
+      'Total tracks\nlistened',
+    ]);
+    await shot(page, 'a9-progress-signed-in');
+    expect(errors).toEqual([]);
+  });
+});
