@@ -1,4 +1,6 @@
 import { providerUnavailable } from '@rendo/cloud';
+import { isNativePlatform } from './platform';
+import { socialLoginProviderSignIn } from './socialLoginProviderSignIn';
 
 /** The tokens of a Google account picked in the interactive sign-in. */
 export interface GoogleAuthentication {
@@ -49,15 +51,17 @@ export const unavailableProviderSignIn: ProviderSignIn = {
   getAppleIdCredential: () => Promise.reject(providerUnavailable('apple.com')),
 };
 
-let current: ProviderSignIn = unavailableProviderSignIn;
+let current: ProviderSignIn | null = null;
 
+/** The social-login plugin in the phone shells; in a browser every provider is unavailable. */
 export function providerSignIn(): ProviderSignIn {
+  current ??= isNativePlatform() ? socialLoginProviderSignIn() : unavailableProviderSignIn;
   return current;
 }
 
-/** Installs the providers' sign-in (the native plugins, tests); returns the previous one. */
+/** Installs the providers' sign-in (tests); returns the previous one. */
 export function setProviderSignIn(next: ProviderSignIn): ProviderSignIn {
-  const previous = current;
+  const previous = providerSignIn();
   current = next;
   return previous;
 }

@@ -58,7 +58,7 @@ afterEach(async () => {
 async function device() {
   const cloud = await createCloud({ baseUrl: server.baseUrl, persistence: 'memory', WebSocket: WebSocket as never, requestTimeoutMs: 3000 });
   clients.push(cloud);
-  const users = new UserDataRepository(cloud.documents, { auth: () => cloud.auth, files: () => cloud.files });
+  const users = new UserDataRepository(cloud.documents, { auth: () => cloud.auth, files: () => cloud.files, isPartOfCoachProgram: async () => false });
   return { cloud, users, repo: new AuthenticationDataRepository(cloud.auth, users) };
 }
 
