@@ -131,6 +131,22 @@ describe('the coach plan on the real server', () => {
     expect(await routineIds(uid)).toEqual([]);
   });
 
+  it('is stored all at once or not at all: a creation the server cuts short leaves no part of a plan', async () => {
+    const small = await startServer({ maxDocumentsPerCollection: 2 });
+    const device2 = await createCloud({ baseUrl: small.baseUrl, persistence: 'memory', WebSocket: WebSocket as never });
+    try {
+      const { user } = await device2.auth.signInAnonymously();
+      const repository = new CoachDataRepository({ getUser: () => device2.auth.currentUser }, device2.documents, users);
+      answer([cool, perf, mental]);
+      await expect(repository.createSchedule()).rejects.toMatchObject({ code: 'resource-exhausted' });
+      expect((await device2.documents.collection(`users/${user.uid}/coach_routine`).get()).docs).toEqual([]);
+      expect(await repository.getSchedule()).toEqual(new CoachDaySchedule([]));
+    } finally {
+      await device2.close();
+      await small.close();
+    }
+  });
+
   it('is gone when the program ends', async () => {
     const uid = await signIn();
     answer([perf, cool]);

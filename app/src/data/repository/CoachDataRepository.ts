@@ -63,7 +63,11 @@ export class CoachDataRepository implements CoachRepository {
     const stored = await this.read(routine);
     if (stored.items.length > 0) return stored;
     const plan = CoachDaySchedule.createSchedule(this.goals.state.goals, this.duration.state, this.coachReminders.state);
-    for (const item of plan.items) await routine.add({ ...item.toMap() });
+    // All items or none: a creation cut short must not leave a part that is later read as the plan.
+    // Ids made one after another keep the plan's order in the store.
+    const batch = this.store().batch();
+    for (const item of plan.items) batch.set(routine.doc(), { ...item.toMap() });
+    if (plan.items.length > 0) await batch.commit();
     return plan;
   }
 
@@ -71,7 +75,10 @@ export class CoachDataRepository implements CoachRepository {
     const routine = this.routine();
     if (!routine) return;
     const snapshot = await routine.get();
-    for (const doc of snapshot.docs) await routine.doc(doc.id).delete();
+    if (snapshot.empty) return;
+    const batch = this.store().batch();
+    for (const doc of snapshot.docs) batch.delete(doc.ref);
+    await batch.commit();
   }
 
   async getTodaysCoachExerciseResults(): Promise<ExerciseResult[]> {

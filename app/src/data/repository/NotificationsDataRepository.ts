@@ -87,8 +87,11 @@ export class NotificationsDataRepository extends NotificationsRepository {
   async updateCoachNotifications(notifications: Notifications): Promise<Notifications> {
     const collection = this.collection(COACH);
     if (collection) {
-      await this.deleteCoachNotifications();
-      for (const reminder of notifications.notifications) await collection.add({ ...reminder.toMap() });
+      // The old set goes and the new one comes in one write: never half of each.
+      const batch = this.firestore.batch();
+      for (const doc of (await collection.get()).docs) batch.delete(doc.ref);
+      for (const reminder of notifications.notifications) batch.set(collection.doc(), { ...reminder.toMap() });
+      await batch.commit();
     }
     await this.scheduleCoachNotifications(notifications);
     return notifications;
@@ -97,9 +100,11 @@ export class NotificationsDataRepository extends NotificationsRepository {
   /** Deletes the stored coach reminders and takes their notifications off the device. */
   async deleteCoachNotifications(): Promise<void> {
     const collection = this.collection(COACH);
-    if (collection) {
-      const snapshot = await collection.get();
-      for (const doc of snapshot.docs) await collection.doc(doc.id).delete();
+    const docs = collection ? (await collection.get()).docs : [];
+    if (docs.length > 0) {
+      const batch = this.firestore.batch();
+      for (const doc of docs) batch.delete(doc.ref);
+      await batch.commit();
     }
     await NotificationHelper.cancelNotifications('coach');
   }

@@ -137,7 +137,8 @@ export class CollectionReference {
     return above ? new DocumentReference(this.store, above) : null;
   }
 
-  doc(id: string): DocumentReference {
+  /** The document of that id; without one, a new document under an id made as `add` makes it. */
+  doc(id: string = autoId()): DocumentReference {
     return this.store.doc(`${this.path}/${id}`);
   }
 
