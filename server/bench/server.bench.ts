@@ -1,8 +1,11 @@
 // Document get/set throughput and live-update latency, each as a ratio against a bare route of
-// the same server in the same run (loopback only, bounded loops).
+// the same server in the same run (loopback only, bounded loops); many writers at once, their
+// load made on worker threads so that the server has this thread to itself; and live delivery
+// to up to 1,000 subscribers, each watching a document of its own.
 import http from 'node:http';
+import { Worker } from 'node:worker_threads';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { buildApp } from '../src/app';
@@ -16,7 +19,7 @@ const LIVE_ROUNDS = 150;
 const userDoc = userDocument('Bench');
 
 const dataDir = mkdtempSync(join(tmpdir(), 'rendo-bench-'));
-const app = await buildApp({ dataDir, appDir: join(dataDir, 'none') });
+const app = await buildApp({ dataDir, appDir: join(dataDir, 'none'), settings: { rateLimitAuthPerMinute: 1_000_000 } });
 app.get('/bench/bare', async () => ({ ok: true }));
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
 const { port } = new URL(base);
@@ -63,8 +66,90 @@ function median(xs: number[]) {
   return s[Math.floor(s.length / 2)];
 }
 function p95(xs: number[]) {
+  return quantile(xs, 0.95);
+}
+function quantile(xs: number[], q: number) {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length * 0.95)];
+  return s[Math.min(s.length - 1, Math.floor(s.length * q))];
+}
+
+const WRITERS = 200;
+const WRITE_SECONDS = 3;
+
+/**
+ * The writers' side, on a worker thread: each writer has a connection of its own, writes its
+ * own document and writes again as soon as it is answered. Reports every answer time and,
+ * apart, the time of each writer's first write on its new connection.
+ */
+const writersCode = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { port, users, seconds, doc } = workerData;
+const times = [];
+const first = [];
+const last = {};
+let failed = 0;
+function put(agent, u, i) {
+  return new Promise((resolve) => {
+    const payload = JSON.stringify({ data: { ...doc, timesListenedToSong: i } });
+    const t = performance.now();
+    const req = http.request({ host: '127.0.0.1', port, method: 'PUT', path: '/api/docs/users/' + u.uid, agent,
+      headers: { authorization: 'Bearer ' + u.token, 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve([res.statusCode, performance.now() - t]));
+    });
+    req.on('error', () => resolve([0, performance.now() - t]));
+    req.end(payload);
+  });
+}
+const end = performance.now() + seconds * 1000;
+Promise.all(users.map(async (u) => {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  for (let i = 0; performance.now() < end; i++) {
+    const [status, ms] = await put(agent, u, i);
+    if (status !== 200) failed++;
+    else {
+      times.push(ms);
+      last[u.uid] = i;
+    }
+    if (i === 0) first.push(ms);
+  }
+  agent.destroy();
+})).then(() => parentPort.postMessage({ times, first, failed, last }));
+`;
+
+/** Threads the writers are spread over, so that making the load is not what limits it. */
+const WRITER_THREADS = 4;
+
+interface WriterResult {
+  times: number[];
+  first: number[];
+  failed: number;
+  last: Record<string, number>;
+}
+
+async function runWriters(users: Session[]): Promise<WriterResult & { seconds: number }> {
+  const started = performance.now();
+  const parts = await Promise.all(
+    Array.from({ length: WRITER_THREADS }, (_, t) => {
+      const mine = users.filter((_, i) => i % WRITER_THREADS === t);
+      const worker = new Worker(writersCode, {
+        eval: true,
+        workerData: { port: Number(port), users: mine.map((u) => ({ uid: u.user.uid, token: u.accessToken })), seconds: WRITE_SECONDS, doc: userDoc },
+      });
+      return new Promise<WriterResult>((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  return {
+    times: parts.flatMap((p) => p.times),
+    first: parts.flatMap((p) => p.first),
+    failed: parts.reduce((n, p) => n + p.failed, 0),
+    last: Object.assign({}, ...parts.map((p) => p.last)) as Record<string, number>,
+    seconds: (performance.now() - started) / 1000,
+  };
 }
 
 const fmt = (n: number) => n.toFixed(n >= 100 ? 0 : 2);
@@ -132,7 +217,67 @@ try {
     const bare = median(bareTimes);
     console.log(`${String(c).padStart(11)} ${fmt(bare).padStart(9)} ${fmt(median(liveTimes)).padStart(7)} ${fmt(p95(liveTimes)).padStart(6)} ${fmt(median(liveTimes) / bare).padStart(12)}`);
   }
-  console.log(`\n(${app.dialect === 'postgres' ? 'PostgreSQL' : 'SQLite'}; ${REQUESTS} requests per level, ${LIVE_ROUNDS} writes per live level)`);
+
+  console.log(`\n${WRITERS} writers, each writing its own document again as soon as it is answered, for ${WRITE_SECONDS} s (load on ${WRITER_THREADS} worker threads)`);
+  const writers = await Promise.all(Array.from({ length: WRITERS }, signIn));
+  for (const u of writers) await request('PUT', `/api/docs/users/${u.user.uid}`, auth(u), { data: userDoc });
+  const w = await runWriters(writers);
+  // Every answered write must be in the database: each writer's last one is what is stored.
+  let lost = 0;
+  for (const u of writers) {
+    const row = await app.db.selectFrom('documents').select('data').where('path', '=', `users/${u.user.uid}`).executeTakeFirst();
+    const stored = row ? (JSON.parse(row.data) as { timesListenedToSong?: number }).timesListenedToSong : undefined;
+    if (w.last[u.user.uid] !== undefined && stored !== w.last[u.user.uid]) lost++;
+  }
+  console.log('acknowledged writes/s  median ms  p99 ms  max ms  slowest first write ms  failed  last write not stored');
+  console.log(
+    `${fmt(w.times.length / w.seconds).padStart(21)} ${fmt(median(w.times)).padStart(10)} ${fmt(quantile(w.times, 0.99)).padStart(7)} ${fmt(Math.max(...w.times)).padStart(7)} ${fmt(Math.max(...w.first)).padStart(23)} ${String(w.failed).padStart(7)} ${String(lost).padStart(22)}`,
+  );
+
+  console.log('\nlive delivery to subscribers of their own documents (ms from a write until its owner\'s socket has it, writes to random documents)');
+  console.log('subscribers  median    p95    p99');
+  const owners = [...writers];
+  while (owners.length < 1000) owners.push(await signIn());
+  for (const u of owners.slice(WRITERS)) await request('PUT', `/api/docs/users/${u.user.uid}`, auth(u), { data: userDoc });
+  for (const c of [10, 100, 1000]) {
+    const subs = owners.slice(0, c);
+    const waiting = new Map<string, () => void>();
+    const sockets = await Promise.all(
+      subs.map(async (u) => {
+        const ws = new WebSocket(`${base.replace('http', 'ws')}/api/live`);
+        await new Promise((r) => ws.once('open', r));
+        ws.on('message', (raw) => {
+          const m = JSON.parse(raw.toString());
+          const key = `${u.user.uid}:${m.data?.timesListenedToSong}`;
+          if (m.type === 'snapshot') waiting.get(key)?.();
+        });
+        ws.send(JSON.stringify({ type: 'auth', token: u.accessToken }));
+        ws.send(JSON.stringify({ type: 'subscribe', id: 's', path: `users/${u.user.uid}` }));
+        return ws;
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    const times: number[] = [];
+    // Eight writes in flight at a time, to random subscribers' documents.
+    let round = 0;
+    await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        while (round < LIVE_ROUNDS * 2) {
+          const i = round++;
+          const u = subs[(i * 7919) % c];
+          const value = 2_000_000 + c * 10_000 + i;
+          const arrived = new Promise<void>((r) => waiting.set(`${u.user.uid}:${value}`, r));
+          const t = performance.now();
+          await request('PUT', `/api/docs/users/${u.user.uid}`, auth(u), { data: { ...userDoc, timesListenedToSong: value } });
+          await arrived;
+          times.push(performance.now() - t);
+        }
+      }),
+    );
+    for (const ws of sockets) ws.close();
+    console.log(`${String(c).padStart(11)} ${fmt(median(times)).padStart(7)} ${fmt(p95(times)).padStart(6)} ${fmt(quantile(times, 0.99)).padStart(6)}`);
+  }
+  console.log(`\n(${app.dialect === 'postgres' ? 'PostgreSQL' : 'SQLite'}; ${REQUESTS} requests per level, ${LIVE_ROUNDS} writes per live level; ${availableParallelism()} cores)`);
 } finally {
   agent.destroy();
   await app.close();

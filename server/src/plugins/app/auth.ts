@@ -19,6 +19,9 @@ const AUDIENCE = 'rendo-api';
 /** How long a replaced refresh token still works. */
 export const REFRESH_GRACE_MS = 60_000;
 
+/** At most this many checked tokens are kept; past it the list starts again. */
+const VERIFIED_TOKENS_KEPT = 10_000;
+
 export class Auth {
   // Imported once: verifying with a ready key is about twice as fast as with raw bytes.
   private readonly cryptoKey: Promise<CryptoKey>;
@@ -34,6 +37,9 @@ export class Auth {
   }
 
   /** Starts a session for a user who just proved who they are. */
+  /** Tokens whose signature was checked, until they expire. */
+  private readonly verified = new Map<string, { sub: string; sid: string; expiresAt: number }>();
+
   async startSession(uid: string, db: Db = this.db): Promise<Session> {
     const id = randomId(24);
     const secret = randomSecret();
@@ -106,16 +112,7 @@ export class Auth {
 
   /** The caller a token proves, or `unauthenticated`: checks signature, expiry and that the session lives. */
   async verify(token: string): Promise<Caller> {
-    let sub: string | undefined;
-    let sid: unknown;
-    try {
-      const { payload } = await jwtVerify(token, await this.cryptoKey, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
-      sub = payload.sub;
-      sid = payload.sid;
-    } catch {
-      throw apiError('unauthenticated');
-    }
-    if (!sub || typeof sid !== 'string') throw apiError('unauthenticated');
+    const { sub, sid } = await this.verifySignature(token);
     const row = await this.db
       .selectFrom('sessions')
       .innerJoin('users', 'users.uid', 'sessions.uid')
@@ -125,6 +122,35 @@ export class Auth {
       .executeTakeFirst();
     if (!row) throw apiError('unauthenticated');
     return { uid: sub, sessionId: sid, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1 };
+  }
+
+  /**
+   * The subject and session a token names, once its signature, issuer, audience and expiry are
+   * checked. A token's signature stays good until it expires, so it is checked once and the
+   * answer kept (by the whole token) until then; whether the session lives is asked every time.
+   */
+  private async verifySignature(token: string): Promise<{ sub: string; sid: string }> {
+    const known = this.verified.get(token);
+    if (known !== undefined) {
+      if (Date.now() < known.expiresAt) return known;
+      this.verified.delete(token);
+    }
+    let sub: string | undefined;
+    let sid: unknown;
+    let exp: number | undefined;
+    try {
+      const { payload } = await jwtVerify(token, await this.cryptoKey, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
+      sub = payload.sub;
+      sid = payload.sid;
+      exp = payload.exp;
+    } catch {
+      throw apiError('unauthenticated');
+    }
+    if (!sub || typeof sid !== 'string') throw apiError('unauthenticated');
+    const checked = { sub, sid, expiresAt: exp === undefined ? 0 : exp * 1000 };
+    if (this.verified.size >= VERIFIED_TOKENS_KEPT) this.verified.clear();
+    this.verified.set(token, checked);
+    return checked;
   }
 
   /** The caller of a request that must carry a token. */

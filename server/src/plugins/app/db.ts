@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { chmodSync, closeSync, openSync, statSync } from 'node:fs';
@@ -22,6 +22,35 @@ const pgTypes = {
   },
 };
 
+/** Prepared statements kept per connection; the queries are few and fixed, so this is never reached in use. */
+const STATEMENTS_KEPT = 1000;
+
+/**
+ * The connection as the query builder sees it, keeping each statement it prepared: preparing
+ * costs more than running most of our queries. A statement still being stepped through is
+ * busy, and a query that meets it gets a fresh one.
+ */
+function keepingStatements(conn: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    prepare(sql: string) {
+      let statement = kept.get(sql);
+      if (statement === undefined || statement.busy) {
+        statement = conn.prepare(sql);
+        if (kept.size < STATEMENTS_KEPT) kept.set(sql, statement);
+      }
+      return statement;
+    },
+    get inTransaction() {
+      return conn.inTransaction;
+    },
+    close() {
+      kept.clear();
+      conn.close();
+    },
+  } as SqliteDatabase;
+}
+
 export function openDatabase(opts: { databaseUrl?: string; dataDir: string }): { db: Kysely<Database>; dialect: Dialect } {
   if (opts.databaseUrl) {
     const pool = new pg.Pool({ connectionString: opts.databaseUrl, types: pgTypes as pg.CustomTypesConfig, max: 10 });
@@ -39,7 +68,7 @@ export function openDatabase(opts: { databaseUrl?: string; dataDir: string }): {
       conn.pragma('busy_timeout = 5000');
       conn.pragma('foreign_keys = ON');
       conn.pragma('synchronous = NORMAL');
-      return conn;
+      return keepingStatements(conn);
     },
   });
   return { db: new Kysely<Database>({ dialect }), dialect: 'sqlite' };

@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+import { setImmediate } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types';
 import { autoId, type CollectionDocument, type DocumentData, type DocumentSnapshot, type WriteResponse } from '@rendo/wire';
@@ -23,11 +24,25 @@ export function visibleDocumentRow(db: Kysely<Database>, path: string, filter: P
   return db.selectFrom('documents').select(['data', 'update_time']).where('path', '=', path).where(filterWhere(filter)).executeTakeFirst();
 }
 
+/** A replace waiting for the next commit. */
+interface PendingSet {
+  target: DocumentTarget;
+  json: string;
+  resolve: (updateTime: number) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Writes committed together at most; a longer queue takes several commits. */
+const MAX_SETS_PER_COMMIT = 256;
+
 /**
  * Documents with their rule filter applied inside every query. Callers check the filter
  * against the path first, to answer permission-denied rather than "nothing there".
  */
 export class DocumentStore {
+  private readonly pendingSets: PendingSet[] = [];
+  private flushing: Promise<void> | null = null;
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly pg: boolean,
@@ -57,19 +72,68 @@ export class DocumentStore {
     // Inserts have no row to filter: the filter must name the path's owner itself.
     if (!matches(filter, { owner: target.owner })) throw apiError('permission-denied');
     const json = prepareData(target, data, this.limits.maxDocumentBytes);
-    const time = await this.db.transaction().execute(async (trx) => {
-      const exists = await trx.selectFrom('documents').select('path').where('path', '=', target.path).executeTakeFirst();
-      if (!exists) await this.checkRoom(trx, target);
-      const update_time = nowMicros();
-      await trx
-        .insertInto('documents')
-        .values({ path: target.path, owner: target.owner!, parent: target.parent, doc_id: target.id, data: json, update_time })
-        .onConflict((oc) => oc.column('path').doUpdateSet({ data: json, update_time }))
-        .execute();
-      return update_time;
+    const time = await new Promise<number>((resolve, reject) => {
+      this.pendingSets.push({ target, json, resolve, reject });
+      this.flushing ??= this.flushSets();
     });
     await this.hub.publishDocs([target.path]);
     return { id: target.id, path: target.path, updateTime: microsToTimestamp(time) };
+  }
+
+  /**
+   * Writes the replaces waiting at that moment in one transaction, then those that arrived
+   * meanwhile, until none wait. One commit for many writes is what lets many writers through;
+   * each write is answered only after the transaction holding it committed, in arrival order.
+   */
+  private async flushSets(): Promise<void> {
+    try {
+      while (this.pendingSets.length > 0) {
+        // The queries waiting for the connection (other requests' sign-in checks among them)
+        // go first; the writes that arrive meanwhile join this commit.
+        await setImmediate();
+        const batch = this.pendingSets.splice(0, MAX_SETS_PER_COMMIT);
+        await this.commitSets(batch);
+      }
+    } finally {
+      this.flushing = null;
+    }
+  }
+
+  private async commitSets(batch: PendingSet[]): Promise<void> {
+    let outcomes: (number | Error)[] = [];
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        outcomes = [];
+        for (const w of batch) {
+          const target = w.target;
+          const exists = await trx.selectFrom('documents').select('path').where('path', '=', target.path).executeTakeFirst();
+          if (!exists) {
+            const full = await this.roomError(trx, target);
+            if (full !== null) {
+              outcomes.push(full);
+              continue;
+            }
+          }
+          const update_time = nowMicros();
+          await trx
+            .insertInto('documents')
+            .values({ path: target.path, owner: target.owner!, parent: target.parent, doc_id: target.id, data: w.json, update_time })
+            .onConflict((oc) => oc.column('path').doUpdateSet({ data: w.json, update_time }))
+            .execute();
+          outcomes.push(update_time);
+        }
+      });
+    } catch (error) {
+      // Nothing of the batch was committed. Alone, each write gets its own answer.
+      if (batch.length === 1) batch[0].reject(error);
+      else for (const w of batch) await this.commitSets([w]);
+      return;
+    }
+    for (let i = 0; i < batch.length; i++) {
+      const outcome = outcomes[i];
+      if (typeof outcome === 'number') batch[i].resolve(outcome);
+      else batch[i].reject(outcome);
+    }
   }
 
   /** Overwrites the given top-level keys; fails with not-found when there is no document. */
@@ -125,7 +189,10 @@ export class DocumentStore {
           continue;
         }
         const exists = await trx.selectFrom('documents').select('path').where('path', '=', target.path).executeTakeFirst();
-        if (!exists) await this.checkRoom(trx, target);
+        if (!exists) {
+          const full = await this.roomError(trx, target);
+          if (full !== null) throw full;
+        }
         const json = o.json;
         await trx
           .insertInto('documents')
@@ -140,15 +207,17 @@ export class DocumentStore {
     return operations.map((o) => ({ path: o.target.path, updateTime: microsToTimestamp(time) }));
   }
 
-  private async checkRoom(trx: Kysely<Database>, target: DocumentTarget) {
+  /** The error of a new document in a full collection; null when there is room. */
+  private async roomError(trx: Kysely<Database>, target: DocumentTarget): Promise<Error | null> {
     const { n } = await trx
       .selectFrom('documents')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('parent', '=', target.parent)
       .executeTakeFirstOrThrow();
     if (Number(n) >= this.limits.maxDocumentsPerCollection) {
-      throw apiError('resource-exhausted', `A collection holds at most ${this.limits.maxDocumentsPerCollection} documents.`);
+      return apiError('resource-exhausted', `A collection holds at most ${this.limits.maxDocumentsPerCollection} documents.`);
     }
+    return null;
   }
 }
 
