@@ -10,17 +10,31 @@ const ExerciseListView = lazyView(() => import('../views/exercise/ExerciseListVi
 const MainView = lazyView(() => import('../views/main/MainView'), 'MainView');
 const PranayamaInfoView = lazyView(() => import('../views/pranayama/PranayamaInfoView'), 'PranayamaInfoView');
 const PranayamaListView = lazyView(() => import('../views/pranayama/PranayamaListView'), 'PranayamaListView');
+const ExerciseAudioView = lazyView(() => import('../views/exercise/ExerciseAudioView'), 'ExerciseAudioView');
+const ExerciseConfigurationView = lazyView(() => import('../views/exercise/ExerciseConfigurationView'), 'ExerciseConfigurationView');
+const ExerciseView = lazyView(() => import('../views/exercise/ExerciseView'), 'ExerciseView');
+const ExerciseResultsView = lazyView(() => import('../views/exercise/ExerciseResultsView'), 'ExerciseResultsView');
+const HealthIntegrationSuggestionView = lazyView(() => import('../views/exercise/HealthIntegrationSuggestionView'), 'HealthIntegrationSuggestionView');
 import { SplashScreenProvider } from '../views/splashscreen/SplashScreenProvider';
+import { AudioItem } from '../data/models/AudioItem';
+import { ExerciseResult } from '../data/models/ExerciseResult';
+import { ExerciseRoutingArguments } from '../data/models/ExerciseRoutingArguments';
+import { HealthIntegration } from '../managers/health/HealthIntegration';
 import { DefaultPageRoute, IosPageRoute, ModalAwarePageRoute, SplashscreenMaterialWithModalsPageRoute, type PageRoute } from './PageRoute';
 import { accountRoutes } from './accountRoutes';
 import { lazyView } from './lazyView';
-import { intOf, mapArgument, requireArgument } from './routeArguments';
+import { flagOf, intOf, mapArgument, optionalOf, requireArgument } from './routeArguments';
 import type { ExerciseInfoArgument, RouteArguments, RouteName } from './RouteName';
 import type { RouteSettings } from './RouteSettings';
 
 const isCategory = (a: unknown): a is ExerciseCategory => a instanceof ExerciseCategory;
 const isExercise = (a: unknown): a is Exercise => a instanceof Exercise;
 const isPranayama = (a: unknown): a is PranayamaExercise => a instanceof PranayamaExercise;
+const isTrackList = (a: unknown): a is readonly AudioItem[] => Array.isArray(a) && a.every((t) => t instanceof AudioItem);
+const isRoutingArguments = (a: unknown): a is ExerciseRoutingArguments => a instanceof ExerciseRoutingArguments;
+// A running timed exercise needs the exercise and its timing.
+const isTimedExercise = (a: unknown): a is ExerciseRoutingArguments => isRoutingArguments(a) && a.exercise?.animationInfo !== undefined;
+const isResult = (a: unknown): a is ExerciseResult => a instanceof ExerciseResult;
 const isExerciseInfo = (a: unknown): a is ExerciseInfoArgument =>
   isExercise(a) || (typeof a === 'object' && a !== null && isExercise((a as { exercise?: unknown }).exercise) && isCategory((a as { category?: unknown }).category));
 
@@ -60,6 +74,38 @@ const routeTable: RouteTable = {
       const analytics = getIt(AnalyticsManagerImpl);
       const [exercise, category] = a instanceof Exercise ? [a, undefined] : [a.exercise, a.category];
       return Routes._pageRoute(() => <ExerciseInfoView exercise={exercise} category={category} analyticsManager={analytics} />);
+    },
+  },
+  '/exerciseAudio': {
+    argument: (raw) => {
+      const map = mapArgument(raw);
+      return { exercise: optionalOf(map, 'exercise', isExercise, 'an Exercise'), audioItems: optionalOf(map, 'audioItems', isTrackList, 'a list of AudioItem'), isOrv: flagOf(map, 'isOrv') };
+    },
+    page: (a) => Routes._pageRoute(() => <ExerciseAudioView exercise={a?.exercise} audioItems={a?.audioItems} isOrv={a?.isOrv ?? false} />, { modalRoute: true }),
+  },
+  '/exerciseConfiguration': {
+    argument: () => undefined,
+    page: () => Routes._pageRoute(() => <ExerciseConfigurationView />),
+  },
+  '/exercise': {
+    argument: (raw) => requireArgument(raw, isTimedExercise, 'Exercise routing arguments are null', 'an ExerciseRoutingArguments with a timed exercise'),
+    page: (a) => {
+      const exercise = a.exercise!;
+      return Routes._pageRoute(() => <ExerciseView exercise={exercise} />);
+    },
+  },
+  '/exerciseResults': {
+    argument: (raw) => requireArgument(raw, isResult, 'Exercise result is null', 'an ExerciseResult'),
+    page: (result) => Routes._pageRoute(() => <ExerciseResultsView result={result} />),
+  },
+  '/healthIntegrationSuggestion': {
+    argument: (raw) => {
+      if (!isRoutingArguments(raw)) throw new Error('Route settings arguments is not an instance of ExerciseRoutingArguments');
+      return raw;
+    },
+    page: (args) => {
+      const healthIntegration = getIt(HealthIntegration);
+      return Routes._pageRoute(() => <HealthIntegrationSuggestionView healthIntegration={healthIntegration} args={args} />);
     },
   },
   '/pranayamaList': {

@@ -131,7 +131,9 @@ export function showBottomSheet(content: (close: () => void) => ReactNode, optio
         content={content}
         options={options}
         onGone={() => {
-          removeSelf();
+          // The modal element is put back in its own place after this event; removing it
+          // from the tree before that leaves React a node that is no longer its child.
+          setTimeout(removeSelf, 0);
           resolve();
         }}
       />

@@ -110,7 +110,7 @@ describe('the route table', () => {
     expect(() => Routes.onGenerateRoute({ name, arguments: argument })).toThrow(TypeError);
   });
 
-  it.each(['/splashScreen', '/nowhere', '/Main', '/exerciseAudio', ''])('"%s" opens the splash screen', (name) => {
+  it.each(['/splashScreen', '/nowhere', '/Main', ''])('"%s" opens the splash screen', (name) => {
     expect(screen(name, { ignored: true }).type).toBe(SplashScreenProvider);
   });
 

@@ -159,6 +159,11 @@ export class WebAudioPlayer implements AudioPlayer {
     this.current = 'disposed';
   }
 
+  /** The volume it plays at, 0 to 1. */
+  get level(): number {
+    return this.volume;
+  }
+
   async setVolume(volume: number): Promise<void> {
     this.volume = clamp01(volume);
     if (this.gain) this.gain.gain.value = this.volume;

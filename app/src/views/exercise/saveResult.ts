@@ -1,0 +1,31 @@
+import type { ExerciseResultsBloc } from '../../bloc/exercise_results/ExerciseResultsBloc';
+import { GetExerciseResults } from '../../bloc/exercise_results/ExerciseResultsEvent';
+import type { UserBloc } from '../../bloc/user/UserBloc';
+import { SaveExerciseResult } from '../../bloc/user/UserEvent';
+import type { ExerciseResult } from '../../data/models/ExerciseResult';
+
+/** Every result of every day, deleted ones included. */
+export function totalAmountOfExercisesCompleted(results: ReadonlyMap<unknown, readonly unknown[]>): number {
+  let count = 0;
+  for (const list of results.values()) count += list.length;
+  return count;
+}
+
+export type SaveOutcome = { saved: true; count: number } | { saved: false };
+
+/**
+ * Stores the result through the user state holder, then reads the results back: the
+ * result is saved when it is among them, and the count includes it, so a count that
+ * opens a screen at one number does so for one save only.
+ */
+export async function saveAndCount(result: ExerciseResult, userBloc: UserBloc, resultsBloc: ExerciseResultsBloc): Promise<SaveOutcome> {
+  userBloc.add(new SaveExerciseResult(result));
+  await userBloc.settled();
+  resultsBloc.add(new GetExerciseResults());
+  await resultsBloc.settled();
+  const state = resultsBloc.state;
+  if (state.kind !== 'ExerciseResultsLoaded') return { saved: false };
+  const all = [...state.results.values()].flat();
+  if (!all.some((r) => r.id === result.id)) return { saved: false };
+  return { saved: true, count: totalAmountOfExercisesCompleted(state.results) };
+}

@@ -1,0 +1,203 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mountFixture, startHarness, watchErrors, type Harness, type TestPlatform } from '../lib/harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+// RENDO_SHOTS=<dir> keeps a screenshot of every screen the walk passes.
+const shotsDir = process.env.RENDO_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shotsDir) await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+function top(page: Page, selector: string): Locator {
+  return page.locator(`ion-nav > .ion-page:last-child ${selector}`);
+}
+
+async function shown(page: Page, selector: string): Promise<Locator> {
+  const l = top(page, selector).first();
+  await l.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForFunction(
+    () => {
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+      return pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')) && !pages.at(-1)?.classList.contains('ion-page-invisible');
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  return l;
+}
+
+interface Cue {
+  kind: string;
+  audioType?: string;
+  ms?: number;
+  volume?: number;
+  atMs: number;
+}
+
+const session = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(([f, a]) => (window.__rendoTest.session as Record<string, (...x: unknown[]) => unknown>)[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
+const list = (page: Page, name: 'sounds' | 'music') => page.evaluate((n) => [...((window.__rendoTest.session as Record<string, Cue[]>)[n])], name);
+
+interface StoredUser {
+  musicVolume: number;
+  breathingSoundVolume: number;
+  hapticFeedbackIntensity: number;
+  track: string;
+  listened: number;
+}
+
+interface StoredResult {
+  id: string;
+  exerciseId: string;
+  totalDuration: number;
+  totalCycles: number;
+  mood: string | null;
+  userId: string | null;
+}
+
+async function start(page: Page, email: string, platform: TestPlatform = 'web', params: Record<string, unknown> = {}) {
+  await mountFixture(page, h.server.baseUrl, 'exerciseFlow', { platform, params: { email, name: 'Ada', ...params } });
+  await shown(page, '.main-view');
+}
+
+/** Flips a switch by a tap on it and waits until the stored document says so. */
+async function flip(page: Page, card: string, field: keyof StoredUser, on: boolean) {
+  await top(page, `${card} .breathing-switch`).click();
+  await expect.poll(async () => ((await session<StoredUser>(page, 'user'))[field] as number) > 0, { timeout: 10_000 }).toBe(on);
+  await expect.poll(() => top(page, `${card} .breathing-switch`).getAttribute('aria-checked')).toBe(String(on));
+}
+
+describe('a catalogue exercise from its description to a stored result', () => {
+  it('sets up the sounds, runs with guide, timer, music and clips, and stores the result with its mood', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    await start(page, 'elena@example.org');
+
+    // Mental health → "Elevate" (inhale 4 s, exhale 4 s).
+    await top(page, '.breathing-home-card').nth(1).click();
+    await shown(page, '.exercise-list-view');
+    await top(page, '.breathing-info-card').nth(2).click();
+    await shown(page, '.exercise-info-view');
+    await top(page, '.floating-start .breathing-button').click();
+
+    // The sound set-up mirrors the new user's document: everything on, the default track stored.
+    await shown(page, '.exercise-audio-view .sound-card-music');
+    await expect.poll(async () => (await session<StoredUser>(page, 'user')).track).toBe('audio_key_solvane');
+    expect(await top(page, '.exercise-audio-track-title').textContent()).toBe('Solvane');
+    for (const card of ['.sound-card-breathing', '.sound-card-music', '.sound-card-vibration']) {
+      expect(await top(page, `${card} .breathing-switch`).getAttribute('aria-checked')).toBe('true');
+    }
+    await shot(page, '01-sound-setup');
+    await flip(page, '.sound-card-vibration', 'hapticFeedbackIntensity', false);
+    await flip(page, '.sound-card-vibration', 'hapticFeedbackIntensity', true);
+
+    // The picker: a preview plays; closing it without a choice keeps the stored track.
+    await top(page, '.exercise-audio-track').click();
+    const picker = page.locator('.exercise-audio-picker-view');
+    await picker.waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await shot(page, '02-music-picker');
+    const third = picker.locator('.audio-picker-item').nth(2);
+    const thirdKey = (await third.getAttribute('data-key'))!;
+    await third.locator('.audio-picker-play').click();
+    await expect.poll(async () => (await session<{ state: string; key: string }>(page, 'musicPlayer')).state).toBe('AudioPlaying');
+    expect((await session<{ key: string }>(page, 'musicPlayer')).key).toBe(thirdKey);
+    await expect.poll(() => third.getAttribute('data-playing')).toBe('true');
+    await picker.locator('.audio-picker-close').click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await session<{ state: string; key: string }>(page, 'musicPlayer')).key).toBe('audio_key_solvane');
+    expect((await session<{ state: string }>(page, 'musicPlayer')).state).toBe('AudioStopped');
+
+    // Choosing a track stores it.
+    await top(page, '.exercise-audio-track').click();
+    await picker.waitFor({ state: 'visible' });
+    const fifth = picker.locator('.audio-picker-item').nth(4);
+    const fifthKey = (await fifth.getAttribute('data-key'))!;
+    const fifthTitle = (await fifth.locator('.audio-picker-title').textContent())!;
+    await fifth.locator('.audio-picker-title').click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await session<StoredUser>(page, 'user')).track).toBe(fifthKey);
+    await expect.poll(() => top(page, '.exercise-audio-track-title').textContent()).toBe(fifthTitle);
+
+    // Start: the running exercise.
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+    await shown(page, '.exercise-view');
+    await expect.poll(() => top(page, 'canvas').getAttribute('data-vekta-state'), { timeout: 15_000 }).toBe('loaded');
+    await expect.poll(async () => (await session<{ state: string }>(page, 'musicPlayer')).state).toBe('AudioPlaying');
+    const playing = await session<{ key: string; player: string; volume: number }>(page, 'musicPlayer');
+    const stored = await session<StoredUser>(page, 'user');
+    expect(playing).toMatchObject({ key: fifthKey, player: 'playing', volume: stored.musicVolume / 100 });
+    expect(await session<string[]>(page, 'awake')).toEqual(['on']);
+    expect((await session<StoredUser>(page, 'user')).listened).toBe(1);
+    await shot(page, '03-exercise');
+
+    // Clips on inhale and exhale, at the stored level; the cycle and the time move on.
+    await expect.poll(async () => (await list(page, 'sounds')).filter((c) => c.kind === 'PlaySound').map((c) => c.audioType), { timeout: 15_000 }).toEqual(['inhale', 'exhale']);
+    const sounds = await list(page, 'sounds');
+    expect(sounds[0]).toMatchObject({ kind: 'ChangeVolumeBreathingSound', volume: stored.breathingSoundVolume });
+    expect(sounds.filter((c) => c.kind === 'PlaySound').map((c) => c.ms)).toEqual([4000, 4000]);
+    await expect.poll(() => top(page, '.animation-timer-cycle').textContent(), { timeout: 10_000 }).toBe('Cycle 2');
+    expect(await top(page, '.animation-timer-time').textContent()).toMatch(/^0:0[89]$/);
+
+    // A live music change through the sound card.
+    await top(page, '.exercise-sound-button').click();
+    const card = top(page, '.exercise-sound-popup');
+    await card.waitFor({ state: 'visible' });
+    await shot(page, '04-sound-card');
+    const slider = card.locator('ion-range').first();
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.2, box.y + box.height / 2);
+    await expect.poll(async () => (await session<{ volume: number }>(page, 'musicPlayer')).volume, { timeout: 5000 }).toBeLessThan(0.4);
+    const changed = (await list(page, 'music')).filter((c) => c.kind === 'ChangeVolumeAudio');
+    expect(changed.length).toBeGreaterThan(0);
+
+    // The sleep-timer card replaces the sound card.
+    await top(page, '.exercise-sleep-button').click();
+    await top(page, '.exercise-sleep-popup').waitFor({ state: 'visible' });
+    expect(await top(page, '.exercise-sound-popup').count()).toBe(0);
+    await shot(page, '05-sleep-card');
+    await top(page, '.exercise-sleep-popup .sleep-timer-row').nth(1).click();
+    await expect.poll(() => top(page, '.exercise-sleep-button').getAttribute('data-active')).toBe('true');
+    await top(page, '.exercise-sleep-button').click();
+
+    // The system back keeps the exercise and stops the sound.
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } })));
+    await expect.poll(async () => (await session<{ state: string }>(page, 'musicPlayer')).state).toBe('AudioStopped');
+    await page.waitForTimeout(300);
+    expect(await top(page, '.exercise-view').count()).toBe(1);
+
+    // Finish: the result, a mood, Save.
+    await top(page, '.exercise-finish-button').click();
+    await shown(page, '.exercise-results-view');
+    await expect.poll(() => session<string[]>(page, 'awake')).toEqual(['on', 'off']);
+    expect(await top(page, '.exercise-results-subtitle').count()).toBe(1);
+    expect(await top(page, '.exercise-results-stars').count()).toBe(0);
+    const duration = (await top(page, '.exercise-result-value').first().textContent())!;
+    expect(duration).toMatch(/^0:\d\d$/);
+    await top(page, '.mood-button[data-mood="Great"]').click();
+    await shot(page, '06-result');
+    // The levels of the session went into the document at Finish.
+    await expect.poll(async () => (await session<StoredUser>(page, 'user')).musicVolume).toBeLessThan(40);
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+    await shown(page, '.main-view');
+    const results = await session<StoredResult[]>(page, 'results');
+    expect(results).toHaveLength(1);
+    expect(results[0]).toMatchObject({ exerciseId: 'exercise_elevate', mood: 'Great', totalDuration: Number(duration.split(':')[1]) });
+    expect(results[0].totalCycles).toBeGreaterThanOrEqual(2);
+
+    // Still there after a reload of the app.
+    await page.reload();
+    await page.waitForFunction(() => window.__rendoTest?.ready === true);
+    await shown(page, '.main-view');
+    expect(await session<StoredResult[]>(page, 'results')).toEqual(results);
+    expect(errors).toEqual([]);
+  });
+});
