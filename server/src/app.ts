@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,6 +71,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     trustProxy: settings.trustProxy,
     bodyLimit: 256 * 1024,
     routerOptions: { maxParamLength: 2048 },
+    // A malformed address (a stray "%", say) fails before routing: answer it in the API's own form.
+    frameworkErrors: (err: FastifyError, _req, reply: FastifyReply) => {
+      const e = err.code === 'FST_ERR_BAD_URL' ? new ApiError('invalid-argument', 'The address holds a malformed percent-encoding.') : toApiError(err);
+      void reply.status(e.statusCode).send({ code: e.code, message: e.message });
+    },
   });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

@@ -16,6 +16,8 @@ describe('GET /api/docs/<document>', () => {
     { name: 'a dotted segment is invalid', method: 'GET', url: '/api/docs/users/{owner}/notifications/..', as: 'owner', expectedStatus: 400, expectedContent: ['"invalid-argument"'] },
     { name: 'an encoded slash only makes a deeper, refused path', method: 'GET', url: '/api/docs/users/{owner}/notifications/a%2Fb', as: 'owner', expectedStatus: 403, expectedContent: ['"permission-denied"'] },
     { name: 'an encoded slash cannot reach another user', method: 'GET', url: '/api/docs/users%2F{owner}', as: 'other', before: seedOwnerDoc, expectedStatus: 403, expectedContent: ['"permission-denied"'], notExpectedContent: ['Ada'] },
+    { name: 'a malformed percent-encoding is an invalid argument', method: 'GET', url: '/api/docs/users/{owner}/notifications/%', as: 'owner', expectedStatus: 400, expectedContent: ['"code":"invalid-argument"', 'percent-encoding'], notExpectedContent: ['FST_', '"statusCode"'] },
+    { name: 'a cut-short escape is an invalid argument', method: 'DELETE', url: '/api/docs/users/{owner}/notifications/%E0%A4%A', as: 'owner', expectedStatus: 400, expectedContent: ['"code":"invalid-argument"'], notExpectedContent: ['FST_'] },
   ])('$name', scenario);
 });
 

@@ -1,13 +1,17 @@
+import { decodeJwt, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LiveServerMessage } from '@rendo/wire';
+import { AUDIENCE, ISSUER } from '../src/plugins/app/auth';
 import { bearer, makeApp, signInAnonymously, signInWithLink, userDoc, type TestApp } from './helpers';
 import { LiveClient } from './liveClient';
 
 let t: TestApp;
 let base: string;
 
+const SIGNING_KEY = 'live-test-signing-key-of-32-characters';
+
 beforeAll(async () => {
-  t = await makeApp();
+  t = await makeApp({ signingKey: SIGNING_KEY });
   base = await t.app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(() => t.close());
@@ -150,6 +154,62 @@ describe('live snapshots over /api/live', () => {
       expect(c.messages.some(err('k'))).toBe(false);
     } finally {
       c.close();
+    }
+  });
+
+  it('closes a subscription whose id a malformed message repeats, as its error says', async () => {
+    const me = await signInAnonymously(t.app);
+    const path = `users/${me.user.uid}`;
+    const c = await LiveClient.connect(base);
+    try {
+      await c.auth(me.accessToken);
+      c.send({ type: 'subscribe', id: 'r', path });
+      await c.next(snap('r'));
+      c.send({ type: 'subscribe', id: 'r' });
+      expect(await c.next(err('r'))).toMatchObject({ code: 'invalid-argument' });
+      const seen = c.messages.filter(snap('r')).length;
+      await http('PUT', path, me.accessToken, userDoc);
+      // A subscription on another id still hears the change, so the first would have by now.
+      c.send({ type: 'subscribe', id: 'witness', path });
+      await c.next((m) => snap('witness')(m) && m.type === 'snapshot' && m.exists);
+      await t.app.liveHub.settled();
+      expect(c.messages.filter(snap('r'))).toHaveLength(seen);
+    } finally {
+      c.close();
+    }
+  });
+
+  it('stops speaking for a token once it expires, and says why; a fresh auth before then keeps it going', async () => {
+    const me = await signInAnonymously(t.app);
+    const path = `users/${me.user.uid}`;
+    const { sub, sid } = decodeJwt(me.accessToken);
+    // Tokens of the real session that expire within a second.
+    const shortLived = () =>
+      new SignJWT({ sid }).setProtectedHeader({ alg: 'HS256' }).setSubject(sub!).setIssuer(ISSUER).setAudience(AUDIENCE).setIssuedAt()
+        .setExpirationTime(Math.floor(Date.now() / 1000) + 1).sign(new TextEncoder().encode(SIGNING_KEY));
+    const renewed = await LiveClient.connect(base);
+    const c = await LiveClient.connect(base);
+    try {
+      await c.auth(await shortLived());
+      await renewed.auth(await shortLived());
+      c.send({ type: 'subscribe', id: 'e', path });
+      renewed.send({ type: 'subscribe', id: 'e', path });
+      await c.next(snap('e'));
+      await renewed.next(snap('e'));
+      expect(await renewed.auth(me.accessToken)).toMatchObject({ type: 'authed' });
+
+      expect(await c.next((m) => m.type === 'error' && m.id === undefined, 3000)).toMatchObject({ code: 'unauthenticated', message: expect.stringContaining('expired') });
+      expect(await c.next(err('e'))).toMatchObject({ code: 'unauthenticated' });
+      await http('PUT', path, me.accessToken, userDoc);
+      await renewed.next((m) => snap('e')(m) && m.type === 'snapshot' && m.exists);
+      c.send({ type: 'subscribe', id: 'late', path });
+      expect(await c.next(err('late'))).toMatchObject({ code: 'unauthenticated' });
+      await t.app.liveHub.settled();
+      expect(c.messages.some((m) => m.type === 'snapshot' && m.exists)).toBe(false);
+      expect(renewed.messages.some((m) => m.type === 'error')).toBe(false);
+    } finally {
+      c.close();
+      renewed.close();
     }
   });
 });

@@ -86,7 +86,12 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
     new HttpTransport({ baseUrl, fetch: options.fetch, WebSocket: options.WebSocket, timeoutMs: options.requestTimeoutMs });
   const store = await openStore(options);
   const api = new Api(transport);
-  const live = new LiveChannel(transport, { getAccessToken: (force) => api.tokens?.getAccessToken(force) ?? Promise.resolve(null) }, clock, retry);
+  const live = new LiveChannel(
+    transport,
+    { getAccessToken: (force) => api.tokens?.getAccessToken(force) ?? Promise.resolve(null), renewsAt: () => api.tokens?.renewsAt?.() ?? null },
+    clock,
+    retry,
+  );
   const lockName = store.persistent ? `rendo-cloud-queue:${options.databaseName ?? DEFAULT_DATABASE_NAME}` : undefined;
   const sync = new DocumentSync(api, store, live, clock, retry, lockName);
   const auth = new Auth(api, new SessionVault<StoredSession>(store), clock, {

@@ -4,6 +4,8 @@ import type { HttpMethod, Transport } from './transport';
 export interface TokenSource {
   /** The signed-in user's access token, refreshed when it is about to expire; null when signed out. */
   getAccessToken(forceRefresh?: boolean): Promise<string | null>;
+  /** When `getAccessToken` starts answering a fresh token (ms); null when signed out. */
+  renewsAt?(): number | null;
 }
 
 export interface CallOptions {

@@ -33,6 +33,8 @@ export class FakeTransport implements Transport {
   private clock = 1;
   private users = 0;
   private tokens = new Map<string, string>();
+  /** Every token sent in an `auth` message over a socket, in order. */
+  readonly socketAuths: string[] = [];
   private readonly access = new Set<string>();
   refreshes = 0;
 
@@ -182,6 +184,7 @@ export class FakeTransport implements Transport {
         if (socket.closed) throw new Error('closed');
         const message = JSON.parse(text) as LiveClientMessage;
         if (message.type === 'auth') {
+          this.socketAuths.push(message.token);
           socket.uid = message.token.split('-')[1];
           this.deliver(socket, { type: 'authed', uid: socket.uid });
         } else if (message.type === 'subscribe') {

@@ -7,6 +7,8 @@ export interface Caller {
   /** When the user last signed in or re-authenticated in this session (ms). */
   authTime: number;
   isAnonymous: boolean;
+  /** When the token that proved it expires (ms); a live socket stops speaking for it then. */
+  expiresAt?: number;
 }
 
 /** Column values a row must have for the caller to act on it; `{}` means any row. */

@@ -263,10 +263,15 @@ export class Auth implements TokenSource {
 
   // --- tokens --------------------------------------------------------------------------
 
+  renewsAt(): number | null {
+    const session = this.session;
+    return session ? (session.refreshAt ?? session.expiresAt - REFRESH_MARGIN_MS) : null;
+  }
+
   async getAccessToken(forceRefresh = false): Promise<string | null> {
     const session = this.session;
     if (!session) return null;
-    if (!forceRefresh && this.clock.now() < (session.refreshAt ?? session.expiresAt - REFRESH_MARGIN_MS)) return session.accessToken;
+    if (!forceRefresh && this.clock.now() < this.renewsAt()!) return session.accessToken;
     this.refreshing ??= this.refresh(session).finally(() => {
       this.refreshing = undefined;
     });

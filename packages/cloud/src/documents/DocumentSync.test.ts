@@ -317,6 +317,49 @@ describe('tokens', () => {
     expect(cloud.auth.currentUser?.uid).toBe(uid);
   });
 
+  it('hands the live socket a fresh token before the old one expires, with no other call to renew it', async () => {
+    // Short waits run for real; long ones wait for the test to move the time on.
+    let now = 1_000_000;
+    const later: { at: number; run: () => void; cancelled: boolean }[] = [];
+    const clock = {
+      now: () => now,
+      setTimeout(callback: () => void, ms: number) {
+        if (ms < 1_000) {
+          const id = setTimeout(callback, ms);
+          return { cancel: () => clearTimeout(id) };
+        }
+        const timer = { at: now + ms, run: callback, cancelled: false };
+        later.push(timer);
+        return { cancel: () => (timer.cancelled = true) };
+      },
+    };
+    const advance = (ms: number) => {
+      now += ms;
+      for (const timer of later.splice(0)) {
+        if (timer.cancelled) continue;
+        if (timer.at <= now) timer.run();
+        else later.push(timer);
+      }
+    };
+    const net = new FakeTransport();
+    const { cloud, uid } = await signedIn(net, { clock });
+    const seen: boolean[] = [];
+    cloud.documents.doc(`users/${uid}`).onSnapshot((snapshot) => seen.push(snapshot.exists));
+    await vi.waitFor(() => expect(seen).toEqual([false]));
+    expect(net.socketAuths).toHaveLength(1);
+
+    advance(800_000); // not yet within a minute of the 900 s lifetime
+    expect(net.refreshes).toBe(0);
+    advance(41_000);
+    await vi.waitFor(() => expect(net.socketAuths).toHaveLength(2));
+    expect(net.refreshes).toBe(1);
+    expect(net.socketAuths[1]).not.toBe(net.socketAuths[0]);
+    // And again for the next token.
+    advance(840_000);
+    await vi.waitFor(() => expect(net.socketAuths).toHaveLength(3));
+    expect(net.openSockets).toBe(1);
+  });
+
   it('renews a token the server refused and sends the call again', async () => {
     const net = new FakeTransport();
     const { cloud, uid } = await signedIn(net);

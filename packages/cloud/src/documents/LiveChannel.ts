@@ -40,6 +40,8 @@ export class LiveChannel {
   private connecting = false;
   private nextId = 1;
   private reconnectTimer: { cancel(): void } | undefined;
+  /** Renews the socket's token before the server stops taking it. */
+  private renewTimer: { cancel(): void } | undefined;
   private readonly backoff: Backoff;
   /** Told when the server answers on a new socket: it is reachable again. */
   onReachable: (() => void) | undefined;
@@ -94,7 +96,35 @@ export class LiveChannel {
 
   /** The same user's token was renewed: hand it to the open socket before the old one expires. */
   tokenRenewed(token: string): void {
-    if (this.socket && this.authed) this.send({ type: 'auth', token });
+    if (this.socket && this.authed) {
+      this.send({ type: 'auth', token });
+      this.scheduleRenewal();
+    }
+  }
+
+  /**
+   * The server ends a socket's subscriptions once its token expires: a socket with nothing
+   * else renewing the token (no other calls) asks for a fresh one in time.
+   */
+  private scheduleRenewal(): void {
+    this.renewTimer?.cancel();
+    this.renewTimer = undefined;
+    const at = this.tokens.renewsAt?.();
+    if (at === null || at === undefined || !this.socket) return;
+    const socket = this.socket;
+    this.renewTimer = this.clock.setTimeout(() => {
+      this.renewTimer = undefined;
+      if (this.socket !== socket || !this.authed) return;
+      // A renewed token comes back through tokenRenewed, which sends it and plans the next.
+      void this.tokens.getAccessToken().then(
+        () => {
+          if (this.socket === socket && !this.renewTimer) this.scheduleRenewal();
+        },
+        () => {
+          if (this.socket === socket && !this.renewTimer) this.scheduleRenewal();
+        },
+      );
+    }, Math.max(1_000, at - this.clock.now()));
   }
 
   close(): void {
@@ -106,6 +136,8 @@ export class LiveChannel {
   private disconnect(): void {
     this.reconnectTimer?.cancel();
     this.reconnectTimer = undefined;
+    this.renewTimer?.cancel();
+    this.renewTimer = undefined;
     const socket = this.socket;
     this.socket = undefined;
     this.authed = false;
@@ -185,6 +217,7 @@ export class LiveChannel {
       case 'authed': {
         if (this.authed) return; // A renewed token on the same socket.
         this.authed = true;
+        this.scheduleRenewal();
         // Only an accepted token proves the connection works; an open socket alone does not.
         this.backoff.reset();
         for (const sub of this.subs.values()) this.send({ type: 'subscribe', id: sub.id, path: sub.path });

@@ -14,8 +14,8 @@ import type { UserStore } from './users';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-const ISSUER = 'rendo';
-const AUDIENCE = 'rendo-api';
+export const ISSUER = 'rendo';
+export const AUDIENCE = 'rendo-api';
 /** How long a replaced refresh token still works. */
 export const REFRESH_GRACE_MS = 60_000;
 
@@ -112,7 +112,7 @@ export class Auth {
 
   /** The caller a token proves, or `unauthenticated`: checks signature, expiry and that the session lives. */
   async verify(token: string): Promise<Caller> {
-    const { sub, sid } = await this.verifySignature(token);
+    const { sub, sid, expiresAt } = await this.verifySignature(token);
     const row = await this.db
       .selectFrom('sessions')
       .innerJoin('users', 'users.uid', 'sessions.uid')
@@ -121,7 +121,7 @@ export class Auth {
       .where('sessions.uid', '=', sub)
       .executeTakeFirst();
     if (!row) throw apiError('unauthenticated');
-    return { uid: sub, sessionId: sid, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1 };
+    return { uid: sub, sessionId: sid, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1, ...(expiresAt > 0 ? { expiresAt } : {}) };
   }
 
   /**
@@ -129,7 +129,7 @@ export class Auth {
    * checked. A token's signature stays good until it expires, so it is checked once and the
    * answer kept (by the whole token) until then; whether the session lives is asked every time.
    */
-  private async verifySignature(token: string): Promise<{ sub: string; sid: string }> {
+  private async verifySignature(token: string): Promise<{ sub: string; sid: string; expiresAt: number }> {
     const known = this.verified.get(token);
     if (known !== undefined) {
       if (Date.now() < known.expiresAt) return known;

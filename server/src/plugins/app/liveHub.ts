@@ -90,6 +90,8 @@ class PgBus implements Bus {
 export class LiveConnection {
   caller: Caller | null = null;
   readonly subs = new Map<string, Subscription>();
+  /** Ends the caller when its token expires, unless a fresh `auth` comes first. */
+  expiry: NodeJS.Timeout | null = null;
   constructor(readonly send: (msg: LiveServerMessage) => void) {}
 }
 
@@ -127,6 +129,7 @@ export class LiveHub {
   }
 
   detach(conn: LiveConnection) {
+    this.clearExpiry(conn);
     for (const sub of conn.subs.values()) this.drop(sub);
     conn.subs.clear();
     this.connections.delete(conn);
@@ -136,7 +139,23 @@ export class LiveHub {
   setCaller(conn: LiveConnection, caller: Caller | null) {
     const before = conn.caller?.uid;
     conn.caller = caller;
+    this.clearExpiry(conn);
+    if (caller?.expiresAt !== undefined) {
+      // The same token over HTTP is refused from then on: so is the socket, and it is told why.
+      conn.expiry = setTimeout(() => {
+        conn.expiry = null;
+        if (conn.caller !== caller) return;
+        const message = 'The access token has expired: send a fresh auth.';
+        conn.send({ type: 'error', code: 'unauthenticated', message });
+        this.endAll(conn, 'unauthenticated', message);
+      }, Math.max(0, caller.expiresAt - Date.now()));
+    }
     if (caller?.uid !== before) for (const sub of conn.subs.values()) this.enqueue(sub);
+  }
+
+  private clearExpiry(conn: LiveConnection) {
+    if (conn.expiry) clearTimeout(conn.expiry);
+    conn.expiry = null;
   }
 
   subscribe(conn: LiveConnection, id: string, path: string) {
@@ -178,6 +197,7 @@ export class LiveHub {
       conn.send({ type: 'error', id: sub.id, code, message: message ?? ERRORS[code].message });
     }
     conn.caller = null;
+    this.clearExpiry(conn);
   }
 
   async publishDocs(paths: string[]): Promise<void> {

@@ -43,7 +43,10 @@ const routes: FastifyPluginAsync = async (app) => {
       const r = LiveClientMessage.safeParse(parsed);
       if (!r.success) {
         const id = (parsed as { id?: unknown } | null)?.id;
-        send({ type: 'error', ...(typeof id === 'string' && id.length <= 64 ? { id } : {}), code: 'invalid-argument', message: 'The message is not valid.' });
+        const named = typeof id === 'string' && id.length <= 64;
+        // An error with an id closes that subscription, on both sides: the client drops it.
+        if (named) hub.unsubscribe(conn, id);
+        send({ type: 'error', ...(named ? { id } : {}), code: 'invalid-argument', message: 'The message is not valid.' });
         return;
       }
       const msg = r.data;
