@@ -8,6 +8,8 @@ import { AppLocalizationsDelegate } from '../localization/AppLocalizationsDelega
 import { Locale } from '../localization/Locale';
 import { MemoryAnalyticsClient, setDefaultAnalyticsClient } from '../managers/AnalyticsClient';
 import { ionicMode, setTestPlatform, type PlatformName } from '../platform/platform';
+import { setLocalNotifications } from '../platform/localNotifications';
+import { RecordingLocalNotifications } from '../platform/RecordingLocalNotifications';
 import { routeObserver } from '../route_observer';
 import { DefaultPageRoute } from '../routes/PageRoute';
 import { Navigator, NavigatorKey } from '../routes/Navigator';
@@ -24,6 +26,10 @@ const hooks = testHooks();
 const analytics = new MemoryAnalyticsClient();
 hooks.analytics = analytics.records;
 setDefaultAnalyticsClient(analytics);
+// No notification is delivered in a headless browser: tests read what was scheduled.
+const notifications = new RecordingLocalNotifications();
+setLocalNotifications(notifications);
+hooks.scheduledNotifications = () => notifications.scheduled().map((n) => ({ ...n, firstAt: n.firstAt.toISOString() }));
 
 const modules = import.meta.glob<{ fixtures: FixtureMap }>('./fixtures/*.tsx', { eager: true });
 const registry: FixtureMap = Object.assign({}, ...Object.values(modules).map((m) => m.fixtures));

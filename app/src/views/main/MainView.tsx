@@ -31,6 +31,7 @@ import { useRatingPrompt } from '../rating/ratingPrompt';
 import { updateFeedbackToolUser } from './feedbackToolUser';
 import './main.css';
 import { tabEventName } from './tabEvent';
+import { NotificationHelper } from '../../helpers/NotificationHelper';
 
 export interface MainViewProps {
   /** The tab to open: 0 home, 1 coach, 2 community, 3 progress. */
@@ -122,7 +123,7 @@ export function MainView({ tab }: MainViewProps) {
 
   useEffect(() => {
     mounted.current = true;
-    // The notification permission request joins here with the reminders.
+    void NotificationHelper.requestPermissions();
     void loadUser();
     holders.results.add(new GetExerciseResults());
     void setUserDatabaseName().catch(() => undefined);
