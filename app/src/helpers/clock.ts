@@ -103,7 +103,7 @@ export class ManualClock implements Clock {
       const next = this.nextDue(end);
       const target = next ? next.at : end;
       this.advance(Math.max(0, Math.min(target, end) - this.time));
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
       if (!next && this.time >= end) break;
       if (stepMs <= 0) break;
     }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SplashScreenRepository } from '../../data/repository/SplashScreenRepository';
 import { ManualClock, setClock, type Clock } from '../../helpers/clock';
 import { setEnvironmentForTests } from '../../platform/environment';
-import { SplashscreenBloc, type SignedInUser } from './SplashscreenBloc';
+import { SplashscreenBloc, STEP_TIME_LIMIT_MS, type SignedInUser } from './SplashscreenBloc';
 import { SplashscreenInitilizeEvent } from './SplashscreenEvent';
 import { SplashscreenLoaded, type SplashscreenState } from './SplashscreenState';
 
@@ -93,6 +93,19 @@ describe('SplashscreenBloc', () => {
       await time.advanceAsync(4000);
       expect(loadedRoute(states)).toBe('/main');
       expect(repo.calls).not.toContain(failing);
+      expect(repo.calls.length).toBe(3);
+    },
+  );
+
+  it.each(['initializeGeneral', 'initializeNotifications', 'checkDynamicLinkSignin'] as const)(
+    'goes on to the route decision when %s never answers, once its time limit has passed',
+    async (hanging) => {
+      const repo = repository({ [hanging]: () => new Promise(() => undefined) });
+      const { states } = start(repo);
+      await time.advanceAsync(4000 + STEP_TIME_LIMIT_MS - 1);
+      expect(loadedRoute(states)).toBeUndefined();
+      await time.advanceAsync(1000);
+      expect(loadedRoute(states)).toBe('/main');
       expect(repo.calls.length).toBe(3);
     },
   );

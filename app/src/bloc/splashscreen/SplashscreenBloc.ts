@@ -29,6 +29,31 @@ function reportStepFailure(step: string, error: unknown): void {
   console.error(`Start-up step ${step} failed; going on without it`, error);
 }
 
+/** How long the splash screen waits for one start-up step (a network call that never answers, say). */
+export const STEP_TIME_LIMIT_MS = 10_000;
+
+/** Runs a step; one still running after the time limit counts as failed, and start-up goes on. */
+function runStep(step: string, run: () => Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let settled = false;
+    const finish = (error?: unknown) => {
+      if (settled) return;
+      settled = true;
+      timer.cancel();
+      if (error !== undefined) reportStepFailure(step, error);
+      resolve();
+    };
+    const timer = clock().setTimeout(() => finish(new Error(`${step} did not finish within ${STEP_TIME_LIMIT_MS / 1000} s`)), STEP_TIME_LIMIT_MS);
+    let running: Promise<unknown>;
+    try {
+      running = run();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    running.then(() => finish(), (error: unknown) => finish(error ?? new Error(`${step} failed`)));
+  });
+}
+
 /**
  * Initialises the program while the splash screen shows, then chooses the first route.
  * The splash screen lasts at least four seconds: three of waiting, the start-up steps,
@@ -85,27 +110,15 @@ export class SplashscreenBloc extends Bloc<SplashscreenEvent, SplashscreenState>
   }
 
   /**
-   * The start-up steps. A step that fails is reported and skipped, so the route decision
-   * always comes. With "RENDO_TEST" in the environment nothing is initialised.
+   * The start-up steps. A step that fails, or hangs past its time limit, is reported and
+   * skipped, so the route decision always comes. With "RENDO_TEST" in the environment nothing is initialised.
    */
   async _initializeApp(): Promise<void> {
     if (hasEnvironmentVariable('RENDO_TEST')) return;
     const r = this.repository;
-    try {
-      await r.initializeGeneral();
-    } catch (error) {
-      reportStepFailure('initializeGeneral', error);
-    }
+    await runStep('initializeGeneral', () => r.initializeGeneral());
     void r.initializeMobileApp().catch((error: unknown) => reportStepFailure('initializeMobileApp', error));
-    try {
-      await r.initializeNotifications();
-    } catch (error) {
-      reportStepFailure('initializeNotifications', error);
-    }
-    try {
-      await r.checkDynamicLinkSignin();
-    } catch (error) {
-      reportStepFailure('checkDynamicLinkSignin', error);
-    }
+    await runStep('initializeNotifications', () => r.initializeNotifications());
+    await runStep('checkDynamicLinkSignin', () => r.checkDynamicLinkSignin());
   }
 }
