@@ -36,7 +36,8 @@ describe('the registry set-up', () => {
     });
     new SplashScreenDataRepository(getIt)._localatorSetup();
     expect(registered.length).toBe(getIt.size);
-    expect(registered).toEqual(rowOrder.filter((name) => registered.includes(name)));
+    // Every row, each once, in its place: a dropped, doubled or moved row fails.
+    expect(registered).toEqual(rowOrder);
   });
 
   it('registers the analytics service over the registered analytics client', () => {
