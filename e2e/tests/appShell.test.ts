@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mountFixture, startHarness, watchErrors, type Harness } from '../lib/harness';
+import { shown, top } from '../lib/screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -9,26 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-/** The shown page: the navigator's last page (Ionic keeps covered pages in the document). */
-function top(page: Page, selector: string): Locator {
-  return page.locator(`ion-nav > .ion-page:last-child ${selector}`);
-}
-
-/** Waits until `selector` is on the shown page and every page transition has ended. */
-async function shown(page: Page, selector: string): Promise<Locator> {
-  const l = top(page, selector).first();
-  await l.waitFor({ state: 'visible', timeout: 15_000 });
-  await page.waitForFunction(
-    () => {
-      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
-      return pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')) && !pages.at(-1)?.classList.contains('ion-page-invisible');
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
-  return l;
-}
 
 interface ServerEvent {
   name: string;

@@ -15,6 +15,13 @@ const ExerciseConfigurationView = lazyView(() => import('../views/exercise/Exerc
 const ExerciseView = lazyView(() => import('../views/exercise/ExerciseView'), 'ExerciseView');
 const ExerciseResultsView = lazyView(() => import('../views/exercise/ExerciseResultsView'), 'ExerciseResultsView');
 const HealthIntegrationSuggestionView = lazyView(() => import('../views/exercise/HealthIntegrationSuggestionView'), 'HealthIntegrationSuggestionView');
+const RemindersView = lazyView(() => import('../views/reminders/RemindersView'), 'RemindersView');
+const BreathingCoachRootView = lazyView(() => import('../views/coach/BreathingCoachRootView'), 'BreathingCoachRootView');
+const BreathingCoachCurrentMoodView = lazyView(() => import('../views/coach/BreathingCoachCurrentMoodView'), 'BreathingCoachCurrentMoodView');
+const BreathingCoachExerciseFrequencyView = lazyView(() => import('../views/coach/BreathingCoachExerciseFrequencyView'), 'BreathingCoachExerciseFrequencyView');
+const BreathingCoachGoalsView = lazyView(() => import('../views/coach/BreathingCoachGoalsView'), 'BreathingCoachGoalsView');
+const BreathingCoachDurationView = lazyView(() => import('../views/coach/BreathingCoachDurationView'), 'BreathingCoachDurationView');
+const BreathingCoachRoutineView = lazyView(() => import('../views/coach/BreathingCoachRoutineView'), 'BreathingCoachRoutineView');
 import { SplashScreenProvider } from '../views/splashscreen/SplashScreenProvider';
 import { AudioItem } from '../data/models/AudioItem';
 import { ExerciseResult } from '../data/models/ExerciseResult';
@@ -47,6 +54,22 @@ export interface RouteRow<A> {
   readonly argument: (raw: unknown) => A;
   readonly page: (argument: A) => PageRoute;
 }
+
+/** The reminders screen's skip flag: an absent or empty map gives false; any other map must hold it. */
+function hasSkip(raw: unknown): { hasSkip: boolean } {
+  const map = mapArgument(raw);
+  if (Object.keys(map).length === 0) return { hasSkip: false };
+  if (typeof map.hasSkip !== 'boolean') throw new TypeError('The route argument "hasSkip" is not a boolean');
+  return { hasSkip: map.hasSkip };
+}
+
+/** The questionnaire's onboarding flag: true only for the value true. */
+function onboarding(raw: unknown): { isOnboarding: boolean } {
+  return { isOnboarding: flagOf(mapArgument(raw), 'isOnboarding') };
+}
+
+// The coach's entry as a new visitor's first screen: one element for every visit.
+const onboardingCoachRoot = <BreathingCoachRootView isOnboarding />;
 
 /** The table: a row per built route, typed by its name's argument. Names without a row open the splash screen. */
 export type RouteTable = { readonly [N in RouteName]?: RouteRow<RouteArguments[N]> };
@@ -114,6 +137,46 @@ const routeTable: RouteTable = {
       const analytics = getIt(AnalyticsManagerImpl);
       return Routes._pageRoute(() => <PranayamaListView category={category} analyticsManager={analytics} />);
     },
+  },
+  '/reminders': {
+    argument: hasSkip,
+    page: (a) => {
+      const analytics = getIt(AnalyticsManagerImpl);
+      return Routes._pageRoute(() => <RemindersView hasSkip={a?.hasSkip ?? false} analyticsManager={analytics} />);
+    },
+  },
+  '/breathingCoachRoot': {
+    argument: () => undefined,
+    page: () => Routes._pageRoute(() => onboardingCoachRoot),
+  },
+  '/breathingCoachCurrentMood': {
+    argument: () => undefined,
+    page: () => {
+      const analytics = getIt(AnalyticsManagerImpl);
+      return Routes._pageRoute(() => <BreathingCoachCurrentMoodView analyticsManager={analytics} />);
+    },
+  },
+  '/breathingCoachExerciseFrequency': {
+    argument: onboarding,
+    page: (a) => {
+      const analytics = getIt(AnalyticsManagerImpl);
+      return Routes._pageRoute(() => <BreathingCoachExerciseFrequencyView isOnboarding={a?.isOnboarding ?? false} analyticsManager={analytics} />);
+    },
+  },
+  '/breathingCoachGoals': {
+    argument: onboarding,
+    page: (a) => Routes._pageRoute(() => <BreathingCoachGoalsView isOnboarding={a?.isOnboarding ?? false} />),
+  },
+  '/breathingCoachDuration': {
+    argument: onboarding,
+    page: (a) => {
+      const analytics = getIt(AnalyticsManagerImpl);
+      return Routes._pageRoute(() => <BreathingCoachDurationView isOnboarding={a?.isOnboarding ?? false} analyticsManager={analytics} />);
+    },
+  },
+  '/breathingCoachRoutine': {
+    argument: onboarding,
+    page: (a) => Routes._pageRoute(() => <BreathingCoachRoutineView isOnboarding={a?.isOnboarding ?? false} />),
   },
   '/pranayamaInfo': {
     argument: (raw) => requireArgument(raw, isPranayama, 'Exercise is null', 'a PranayamaExercise'),

@@ -23,9 +23,13 @@ function changed(): void {
 
 function add(render: (remove: () => void) => ReactNode): () => void {
   const id = nextId++;
+  // An Ionic overlay that has just dismissed is still being torn down by Ionic; taking it
+  // out of React's tree in the same turn makes React remove nodes Ionic has moved.
   const remove = () => {
-    overlays = overlays.filter((o) => o.id !== id);
-    changed();
+    setTimeout(() => {
+      overlays = overlays.filter((o) => o.id !== id);
+      changed();
+    }, 0);
   };
   overlays = [...overlays, { id, node: render(remove) }];
   changed();

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { BreathingButton } from '../../components/BreathingButton';
+import { BreathingCoachCard } from '../../components/coach/BreathingCoachCard';
 import { useFeedback } from '../../components/feedback/FeedbackTool';
 import { BreathingHomeCard } from '../../components/home/BreathingHomeCard';
 import { BreathingOwnExerciseCard } from '../../components/home/BreathingOwnExerciseCard';
@@ -18,9 +19,8 @@ export interface HomeViewProps {
   openCoachTab: () => void;
 }
 
-/** The home tab: the four categories, the own-exercise card and the feedback button. */
-// `openCoachTab` is the action of the coach card, which heads the list when the coach is there.
-export function HomeView({ openCoachTab: _openCoachTab }: HomeViewProps) {
+/** The home tab: the coach card, the four categories, the own-exercise card and the feedback button. */
+export function HomeView({ openCoachTab }: HomeViewProps) {
   const l10n = useAppLocalizations();
   const nav = useNavigator();
   const feedback = useFeedback();
@@ -45,6 +45,7 @@ export function HomeView({ openCoachTab: _openCoachTab }: HomeViewProps) {
 
   return (
     <div className="home-view" style={{ paddingTop: 36 }}>
+      <BreathingCoachCard onTap={openCoachTab} />
       {ExerciseData.categoryList.map((category) => (
         <BreathingHomeCard key={category.title} category={category} onTap={navigateToExerciseList} />
       ))}

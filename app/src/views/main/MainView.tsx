@@ -24,6 +24,7 @@ import { useRouteAwareAnalytics } from '../../helpers/useRouteAwareAnalytics';
 import { useAppLocalizations } from '../../localization/AppLocalizations';
 import { AnalyticsManagerImpl } from '../../managers/AnalyticsManagerImpl';
 import { useNavigator } from '../../routes/Navigator';
+import { BreathingCoachRootView } from '../coach/BreathingCoachRootView';
 import { CommunityView } from '../community/CommunityView';
 import { HomeView } from '../home/HomeView';
 import { ProfileView } from '../profile/ProfileView';
@@ -87,9 +88,8 @@ export function MainView({ tab }: MainViewProps) {
   };
 
   // Built once; only the current one is in the screen, and a chosen tab is built anew.
-  // The coach and progress tabs join here with their own views.
   const tabViews = useMemo<(ReactNode | null)[]>(
-    () => [<HomeView key="home" openCoachTab={openCoachTab} />, null, <CommunityView key="community" />, <ProfileView key="progress" />],
+    () => [<HomeView key="home" openCoachTab={openCoachTab} />, <BreathingCoachRootView key="coach" isOnboarding={false} />, <CommunityView key="community" />, <ProfileView key="progress" />],
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
