@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createCloud, type Cloud } from '@rendo/cloud';
+import { createCloud, GoogleAuthProvider, type Cloud } from '@rendo/cloud';
 import { LocalIssuer, reminderDocument, routineDocument, startServer, userDocument, type TestServer } from '@rendo/server/test-support';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
@@ -8,6 +8,7 @@ import { setProviderSignIn, unavailableProviderSignIn } from '../../platform/pro
 import { ScriptedProviderSignIn } from '../../platform/ScriptedProviderSignIn';
 import { MemorySecureStore, setSecureStorage } from '../../platform/secureStorage';
 import { ExerciseResult } from '../models/ExerciseResult';
+import { GuestData } from '../models/GuestData';
 import { AuthenticationDataRepository } from './AuthenticationDataRepository';
 import { UserDataRepository } from './UserDataRepository';
 
@@ -287,6 +288,18 @@ describe('link-or-transfer for a guest', () => {
     expect((await collection(d.cloud, accountUid, 'exercise_results')).map((r) => r.id)).toEqual(['1700000000000', '1700000100000']);
     expect((await collection(d.cloud, accountUid, 'coach_routine')).map((r) => r.id)).toEqual(['plan1', 'plan2']);
     expect((await collection(d.cloud, accountUid, 'coach_notifications')).map((r) => r.id)).toEqual(['rem1', 'rem2']);
+  });
+
+  it('the copy is all or nothing: a record that is refused leaves the account as it was', async () => {
+    const accountUid = await existingGoogleAccount('g-ivy', 'ivy@example.com', false);
+    const d = await device();
+    await guestWithData(d);
+    const data = (await d.users.fetchGuestData(d.cloud.auth.currentUser!))!;
+    await d.cloud.auth.signInWithCredential(GoogleAuthProvider.credential(null, (await googleToken('g-ivy', 'ivy@example.com')).idToken));
+    const broken = new GuestData(data.user, data.exerciseResults, [...data.coachRoutine, { id: 'bad', data: { time: 7 } }], data.coachNotifications);
+    await expect(d.users.transferGuestAccount(broken)).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(await collection(d.cloud, accountUid, 'exercise_results')).toEqual([]);
+    expect((await collection(d.cloud, accountUid, 'coach_notifications')).map((r) => r.id)).toEqual(['old']);
   });
 
   it('a guest without a user document signs in to the account; only its login goes', async () => {

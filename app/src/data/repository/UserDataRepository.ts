@@ -1,4 +1,4 @@
-import { getCloud, type Auth, type DocumentReference, type DocumentStore, type FileStore, type Unsubscribe, type User } from '@rendo/cloud';
+import { getCloud, MAX_BATCH_WRITES, type Auth, type DocumentData, type DocumentReference, type DocumentStore, type FileStore, type Unsubscribe, type User } from '@rendo/cloud';
 import { currencyOfLocale, regionOfLocale } from '../../helpers/localeCodes';
 import { CoachHelper } from '../../helpers/CoachHelper';
 import { deviceInfo, type DeviceInfoService } from '../../platform/deviceInfo';
@@ -356,36 +356,47 @@ export class UserDataRepository implements UserRepository {
   }
 
   /**
-   * Writes a guest's data into the signed-in account. Every record keeps its own id, so
-   * running it again after an interruption finishes the copy without a second copy of
-   * anything. The account's plan is kept when it has one of its own; the guest's coach
-   * reminders replace the account's.
+   * Writes a guest's data into the signed-in account, in one batch that the server applies
+   * whole or not at all (a guest with more records than a batch holds is written in several).
+   * Every record keeps its own id, so running it again after an interruption finishes the
+   * copy without a second copy of anything. The account keeps a plan of its own; the
+   * guest's coach reminders replace the account's.
    */
   async transferGuestAccount(data: GuestData): Promise<void> {
     const account = this.getAuthUser();
     if (!account) return;
+    const own = this.userDoc(account.uid);
+    const writes: [DocumentReference, DocumentData | null][] = [];
     if (!(await this.getUser())) {
       await account.updateDisplayName(data.user.name);
-      await this.updateOrCreateUser(UserModel.create(account.uid, account.email ?? '', data.user.name));
+      writes.push([own, UserModel.create(account.uid, account.email ?? '', data.user.name).toMap()]);
     }
-    const own = this.userDoc(account.uid);
     for (const doc of data.exerciseResults) {
       const result = ExerciseResult.fromMap(doc.data, doc.id);
       result.userId = account.uid;
-      await own.collection(EXERCISE_RESULTS).doc(doc.id).set({ ...result.toMap() });
+      writes.push([own.collection(EXERCISE_RESULTS).doc(doc.id), { ...result.toMap() }]);
     }
     // A plan made of the guest's own items is an earlier, cut-short copy: it is finished.
     const guestPlan = new Set(data.coachRoutine.map((doc) => doc.id));
     const plan = await this.documentsOf(account.uid, COACH_ROUTINE);
     if (plan.every((doc) => guestPlan.has(doc.id))) {
-      for (const doc of data.coachRoutine) await own.collection(COACH_ROUTINE).doc(doc.id).set(doc.data);
+      for (const doc of data.coachRoutine) writes.push([own.collection(COACH_ROUTINE).doc(doc.id), doc.data]);
     }
     if (data.coachNotifications.length > 0) {
       const guestReminders = new Set(data.coachNotifications.map((doc) => doc.id));
       for (const doc of await this.documentsOf(account.uid, COACH_NOTIFICATIONS)) {
-        if (!guestReminders.has(doc.id)) await own.collection(COACH_NOTIFICATIONS).doc(doc.id).delete();
+        if (!guestReminders.has(doc.id)) writes.push([own.collection(COACH_NOTIFICATIONS).doc(doc.id), null]);
       }
-      for (const doc of data.coachNotifications) await own.collection(COACH_NOTIFICATIONS).doc(doc.id).set(doc.data);
+      for (const doc of data.coachNotifications) writes.push([own.collection(COACH_NOTIFICATIONS).doc(doc.id), doc.data]);
+    }
+    for (let at = 0; at < writes.length; at += MAX_BATCH_WRITES) {
+      const batch = this.firestore.batch();
+      for (const [ref, value] of writes.slice(at, at + MAX_BATCH_WRITES)) {
+        if (value) batch.set(ref, value);
+        else batch.delete(ref);
+      }
+      await batch.commit();
     }
   }
+
 }
