@@ -78,6 +78,8 @@ async function start(): Promise<void> {
     // The whole program, as index.html starts it, on the chosen platform.
     const { main } = await import('../main');
     await main();
+    const { feedbackForm } = await import('../components/feedback/FeedbackTool');
+    hooks.openFeedback = () => feedbackForm()?.show();
     hooks.ready = true;
     return;
   }

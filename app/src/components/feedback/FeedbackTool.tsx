@@ -2,7 +2,9 @@ import { IonModal } from '@ionic/react';
 import { createContext, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { clock } from '../../helpers/clock';
 import { cssColor, type Argb } from '../../helpers/cssColor';
-import { fillPlaceholder, useAppLocalizations } from '../../localization/AppLocalizations';
+import { AppLocalizations, fillPlaceholder } from '../../localization/AppLocalizations';
+import { AppLocalizationsDelegate } from '../../localization/AppLocalizationsDelegate';
+import { Locale } from '../../localization/Locale';
 import type { NavigatorKey } from '../../routes/Navigator';
 import { feedbackSender, type FeedbackKind } from './FeedbackSender';
 import { isValidProjectSecret } from './feedbackSettings';
@@ -106,8 +108,44 @@ interface FeedbackFormProps {
 
 type SendState = { kind: 'editing' } | { kind: 'sending' } | { kind: 'sent' } | { kind: 'failed'; reason: string } | { kind: 'empty' };
 
-function FeedbackForm({ projectId, projectSecret, route, options, textDirection, locale, theme, onDone }: FeedbackFormProps) {
-  const l10n = useAppLocalizations();
+/**
+ * The form's text table. The form sits around the shell, above the part of the program that
+ * loads the texts, so it loads its own; none while that loads, so no key shows raw.
+ */
+function useFormLocalizations(locale: string): AppLocalizations | null {
+  const fromShell = useContext(AppLocalizations.Context);
+  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
+  useEffect(() => {
+    if (fromShell) return;
+    let live = true;
+    const tag = Locale.parse(locale);
+    const delegate = AppLocalizationsDelegate.instance;
+    (delegate.isSupported(tag) ? delegate.load(tag) : delegate.load(new Locale('en', 'US'))).then(
+      (table) => live && setLoaded(table),
+      (error: unknown) => {
+        console.error('The feedback form could not load its texts', error);
+        if (live) setLoaded(new AppLocalizations(tag));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [fromShell, locale]);
+  return fromShell ?? loaded;
+}
+
+/** Why sending failed, in words: the error's own message, else its code. */
+function failureReason(error: unknown): string {
+  if (error instanceof Error) return error.message.trim() || ((error as { code?: unknown }).code as string | undefined) || error.name;
+  return String(error);
+}
+
+function FeedbackForm(props: FeedbackFormProps) {
+  const l10n = useFormLocalizations(props.locale);
+  return l10n ? <FeedbackFormBody {...props} l10n={l10n} /> : <div className="feedback-form" />;
+}
+
+function FeedbackFormBody({ projectId, projectSecret, route, options, textDirection, locale, theme, onDone, l10n }: FeedbackFormProps & { l10n: AppLocalizations }) {
   const kinds: { kind: FeedbackKind; key: string; on: boolean }[] = [
     { kind: 'bug', key: 'feedback_kind_bug', on: options.bugReport },
     { kind: 'idea', key: 'feedback_kind_idea', on: options.featureRequest },
@@ -133,7 +171,7 @@ function FeedbackForm({ projectId, projectSecret, route, options, textDirection,
       setState({ kind: 'sent' });
     } catch (error) {
       // The text stays in the form so nothing is lost.
-      setState({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) });
+      setState({ kind: 'failed', reason: failureReason(error) });
     }
   };
 
