@@ -188,3 +188,94 @@ describe('signing in from the progress tab', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the results calendar', () => {
+  it('fills the days with results, opens a day, and deleting a result changes the totals and the day', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    const now = new Date();
+    const at = (day: number, hour: number, minute = 0) => new Date(now.getFullYear(), now.getMonth(), day, hour, minute).getTime();
+    // Two days of this month: the 3rd (a regular result and a rounds result) and the 17th
+    // (an hour-long session and a result of an exercise the catalogue no longer has).
+    await startSignedIn(page, {
+      email: 'grace.hopper@example.org',
+      name: 'Grace',
+      userRating: 'rating_popup_normal_pressed',
+      results: [
+        { id: '1001', totalDuration: 330, totalCycles: 22, exerciseId: 'exercise_relax', at: at(3, 9, 5), mood: 'Great' },
+        { id: '1002', totalDuration: 345, totalCycles: 3, exerciseId: 'exercise_orvan', at: at(3, 18, 30), roundList: [95, 120, 130] },
+        { id: '1003', totalDuration: 3725, totalCycles: 300, exerciseId: 'exercise_relax', at: at(17, 7, 0) },
+        { id: '1004', totalDuration: 60, totalCycles: 5, exerciseId: 'exercise_retired', at: at(17, 21, 45), mood: 'Stressed' },
+      ],
+    });
+    await openProgressTab(page);
+    const numbers = () => top(page, '.progress-information-circle .number').allTextContents();
+    await expect.poll(numbers).toEqual(['4', '330', '660', '0']);
+    const month = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(now);
+    expect(await top(page, '.calendar-title').textContent()).toBe(month);
+    const cell = (day: number) => top(page, `.calendar-day[data-day="${now.getFullYear()}-${now.getMonth() + 1}-${day}"]`);
+    const look = async (day: number) => (await cell(day).getAttribute('class'))?.replace('calendar-day ', '');
+    const isToday = (day: number) => now.getDate() === day;
+    for (const day of [3, 17]) expect(await look(day)).toBe(isToday(day) ? 'today' : 'filled');
+    if (!isToday(4)) expect(await look(4)).toBe('empty');
+    await cell(17).scrollIntoViewIfNeeded();
+    await shot(page, 'b1-calendar');
+
+    // The 17th: an hour-long session in hours, and the unknown exercise by its stored id.
+    await cell(17).click();
+    const sheet = page.locator('.progress-detail-view');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.locator('.breathing-progress-card').count()).toBe(2);
+    expect(await sheet.locator('h2').textContent()).toBe(`17 ${new Intl.DateTimeFormat('en-US', { month: 'long' }).format(now)}`);
+    expect(await sheet.locator('.total-duration').allTextContents()).toEqual(['1:02:05', '01:00']);
+    expect(await sheet.locator('.card-title').allTextContents()).toEqual(['Relax', 'exercise_retired']);
+    expect(await sheet.locator('.card-time').allTextContents()).toEqual(['7:00', '21:45']);
+    await shot(page, 'b2-day-17');
+    await sheet.locator('.progress-detail-close').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The 3rd: a regular card and a rounds card.
+    await cell(3).click();
+    await sheet.waitFor();
+    const cards = sheet.locator('.breathing-progress-card');
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await cards.nth(0).locator('.total-duration').textContent()).toBe('05:30');
+    expect(await cards.nth(0).locator('.total-cycles').textContent()).toBe('22');
+    expect(await cards.nth(1).locator('.round-row').allTextContents()).toEqual(['Round 11:35', 'Round 22:00', 'Round 32:10']);
+    expect(await cards.nth(1).locator('.average-row').textContent()).toBe('Average1:55');
+    await shot(page, 'b3-day-3');
+
+    // Delete the regular one: the sheet closes, the totals and the day show what is left.
+    await cards.nth(0).locator('.card-menu-button').click();
+    await page.locator('ion-action-sheet .action-delete').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(numbers).toEqual(['3', '308', '616', '0']);
+    await expect.poll(() => page.evaluate(() => (window.__rendoTest.readDocument as (p: string) => Promise<unknown>)(`users/${window.__rendoTest.uid as string}/exercise_results/1001`))).toMatchObject({ isDeleted: true });
+    await cell(3).click();
+    await sheet.waitFor();
+    await expect.poll(() => sheet.locator('.breathing-progress-card').count()).toBe(1);
+    expect(await sheet.locator('.card-title').textContent()).toBe('Orvan Breathing');
+
+    // Cancel keeps it; deleting the day's last result leaves the day empty and opens nothing.
+    await sheet.locator('.breathing-progress-card .card-menu-button').click();
+    await page.locator('ion-action-sheet .action-cancel').click();
+    await expect.poll(() => page.locator('ion-action-sheet').count()).toBe(0);
+    expect(await sheet.locator('.breathing-progress-card').count()).toBe(1);
+    await sheet.locator('.breathing-progress-card .card-menu-button').click();
+    await page.locator('ion-action-sheet .action-delete').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(numbers).toEqual(['2', '305', '610', '0']);
+    if (!isToday(3)) await expect.poll(() => look(3)).toBe('empty');
+    await cell(3).click();
+    await page.waitForTimeout(400);
+    expect(await sheet.count()).toBe(0);
+
+    // The months: back to the previous one and forward again.
+    await top(page, '.calendar-arrow[aria-label="Previous month"]').click();
+    const previous = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(new Date(now.getFullYear(), now.getMonth() - 1, 1));
+    await expect.poll(() => top(page, '.calendar-title').textContent()).toBe(previous);
+    await top(page, '.calendar-arrow[aria-label="Next month"]').click();
+    await expect.poll(() => top(page, '.calendar-title').textContent()).toBe(month);
+    expect(errors).toEqual([]);
+  });
+});

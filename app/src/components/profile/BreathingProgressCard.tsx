@@ -1,10 +1,9 @@
-import { IonActionSheet } from '@ionic/react';
+import { useIonActionSheet } from '@ionic/react';
 import { sizedText } from '../catalogueStyles';
 import { ExerciseData } from '../../data/constants/ExerciseData';
 import { ExerciseResult } from '../../data/models/ExerciseResult';
 import { cssColor } from '../../helpers/cssColor';
 import { fillPlaceholder, useAppLocalizations } from '../../localization/AppLocalizations';
-import { showDialog } from '../../routes/overlays';
 import { formatHourMinute } from './calendarMonth';
 import { durationFormat, getAverage, orvFormat } from './progressCardFormats';
 import './profile.css';
@@ -40,19 +39,17 @@ export function BreathingProgressCard({ result, onDelete }: BreathingProgressCar
   const isCustom = result.exerciseId.includes('custom_exercise_');
   const isOrv = result.exerciseId.includes('exercise_orvan');
 
+  const [presentActionSheet] = useIonActionSheet();
   const showDeleteActionSheet = () =>
-    void showDialog<boolean>((close) => (
-      <IonActionSheet
-        isOpen
-        cssClass="breathing-action-sheet"
-        buttons={[
-          { text: l10n.translate('delete'), role: 'destructive', cssClass: 'action-delete', handler: () => close(true) },
-          { text: l10n.translate('close'), role: 'cancel', cssClass: 'action-cancel', handler: () => close(false) },
-        ]}
-        onDidDismiss={() => close(false)}
-      />
-    )).then((chosen) => {
-      if (chosen) onDelete();
+    void presentActionSheet({
+      cssClass: 'breathing-action-sheet',
+      buttons: [
+        { text: l10n.translate('delete'), role: 'destructive', cssClass: 'action-delete' },
+        { text: l10n.translate('close'), role: 'cancel', cssClass: 'action-cancel' },
+      ],
+      onDidDismiss: (event) => {
+        if (event.detail.role === 'destructive') onDelete();
+      },
     });
 
   const title = entry.known ? l10n.translate(entry.title) : entry.title;

@@ -6,6 +6,7 @@ import { BreathingAppBar } from '../../components/BreathingAppBar';
 import { sizedText } from '../../components/catalogueStyles';
 import { getIt } from '../../getIt';
 import { reportNavigationFailure } from '../../helpers/navigationFailure';
+import { useIncomingLink } from '../../helpers/useIncomingLink';
 import { PaddingHelper } from '../../helpers/PaddingHelper';
 import { useBlocListener } from '../../helpers/useBloc';
 import { useRouteAwareAnalytics } from '../../helpers/useRouteAwareAnalytics';
@@ -13,7 +14,6 @@ import { AnalyticsManagerImpl } from '../../managers/AnalyticsManagerImpl';
 import { HiveManagerImpl } from '../../managers/HiveManagerImpl';
 import { screenClass, screenName } from '../../route_observer';
 import { useNavigator } from '../../routes/Navigator';
-import { subscribeSignInLinks } from './signInLinks';
 import './authentication.css';
 
 export interface AuthenticationEmailConformationViewProps {
@@ -34,8 +34,8 @@ export function AuthenticationEmailConformationView({ email }: AuthenticationEma
     services.analytics.setCurrentScreen(screenClass('authenticationEmailConformationView'), screenName('authenticationEmailConformationView'));
     // The start-up reads it when the app is later opened by the link.
     services.hive.saveConformationEmail(email);
-    return subscribeSignInLinks((link) => services.authentication.add(new AuthenticationLoginEmailLink(email, link)));
   }, [services, email]);
+  useIncomingLink((link) => services.authentication.add(new AuthenticationLoginEmailLink(email, link)));
 
   useBlocListener(services.authentication, (state) => {
     if (state instanceof AuthenticationLoggedIn) nav.pushNamedAndRemoveUntil('/receiveEmails', () => false).catch(reportNavigationFailure);

@@ -14,6 +14,7 @@ import { hideLoadingOverlay, showLoadingOverlay } from '../../helpers/loadingOve
 import { reportNavigationFailure } from '../../helpers/navigationFailure';
 import { getCredentialsEmail } from '../../helpers/SecureStorage';
 import { useBlocListener } from '../../helpers/useBloc';
+import { useIncomingLink } from '../../helpers/useIncomingLink';
 import { useAppLocalizations } from '../../localization/AppLocalizations';
 import { AnalyticsManagerImpl } from '../../managers/AnalyticsManagerImpl';
 import { HealthIntegration } from '../../managers/health/HealthIntegration';
@@ -22,7 +23,6 @@ import { urlLauncher } from '../../platform/launcher';
 import { screenClass, screenName } from '../../route_observer';
 import { useNavigator } from '../../routes/Navigator';
 import { showSnackBar } from '../../routes/overlays';
-import { subscribeSignInLinks } from '../authentication/signInLinks';
 import { HealthIntegrationSettingsWidget } from './HealthIntegrationSettingsWidget';
 import { settingsLinks, versionLine } from './settingsLinks';
 import './settings.css';
@@ -96,16 +96,10 @@ export function SettingsView() {
   }, []);
 
   // Links that arrive while the settings are open complete a re-authentication.
-  useEffect(
-    () =>
-      subscribeSignInLinks((link) => {
-        const email = services.users.getAuthUser()?.email;
-        void (email ? Promise.resolve(email) : getCredentialsEmail()).then((address) =>
-          services.authentication.add(new AuthenticationLoginEmailLink(address, link)),
-        );
-      }),
-    [services],
-  );
+  useIncomingLink((link) => {
+    const email = services.users.getAuthUser()?.email;
+    void (email ? Promise.resolve(email) : getCredentialsEmail()).then((address) => services.authentication.add(new AuthenticationLoginEmailLink(address, link)));
+  });
 
   const endAccountAction = () => {
     if (!accountAction.current) return;
