@@ -3,13 +3,7 @@ import { GetExerciseResults } from '../../bloc/exercise_results/ExerciseResultsE
 import type { UserBloc } from '../../bloc/user/UserBloc';
 import { SaveExerciseResult } from '../../bloc/user/UserEvent';
 import type { ExerciseResult } from '../../data/models/ExerciseResult';
-
-/** Every result of every day, deleted ones included. */
-export function totalAmountOfExercisesCompleted(results: ReadonlyMap<unknown, readonly unknown[]>): number {
-  let count = 0;
-  for (const list of results.values()) count += list.length;
-  return count;
-}
+import { StatsHelper } from '../../helpers/StatsHelper';
 
 export type SaveOutcome = { saved: true; count: number } | { saved: false };
 
@@ -27,5 +21,6 @@ export async function saveAndCount(result: ExerciseResult, userBloc: UserBloc, r
   if (state.kind !== 'ExerciseResultsLoaded') return { saved: false };
   const all = [...state.results.values()].flat();
   if (!all.some((r) => r.id === result.id)) return { saved: false };
-  return { saved: true, count: totalAmountOfExercisesCompleted(state.results) };
+  // Deleted results do not count: the third exercise is the third kept one.
+  return { saved: true, count: StatsHelper.totalAmountOfExercisesCompleted(state.results) };
 }
