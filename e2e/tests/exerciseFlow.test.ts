@@ -201,3 +201,103 @@ describe('a catalogue exercise from its description to a stored result', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** Moves a slider of the builder to its lowest value with the keyboard, a step at a time. */
+async function toMinimum(page: Page, row: string, steps: number) {
+  await top(page, `.configuration-${row} ion-range .range-knob-handle`).focus();
+  for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowLeft');
+}
+
+describe('a custom exercise from the builder to a stored result, on iOS with the health store', () => {
+  it('builds, offers the health store once, runs to its end in silence, and stores result and mindful seconds', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    await start(page, 'omar@example.org', 'ios', { health: 0 });
+
+    await top(page, '.breathing-own-exercise-card').click();
+    await shown(page, '.exercise-configuration-view');
+    expect(await top(page, '.configuration-value').allTextContents()).toEqual(['1.5 sec', '1.0 sec', '1.0 sec', '1.0 sec', 'No end']);
+    await shot(page, '07-builder');
+    for (const [row, steps] of [['inhaleValue', 5], ['inhaleHoldValue', 1], ['exhaleHoldValue', 1], ['exerciseDuration', 100]] as const) await toMinimum(page, row, steps);
+    await expect.poll(() => top(page, '.configuration-value').allTextContents()).toEqual(['1.0 sec', '0.0 sec', '1.0 sec', '0.0 sec', '0.1 min']);
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+
+    // Breathing sounds off: no clip may start at the old level.
+    await shown(page, '.exercise-audio-view .sound-card-breathing');
+    await flip(page, '.sound-card-breathing', 'breathingSoundVolume', false);
+    await expect.poll(() => top(page, '.exercise-bottom-bar .breathing-button').count()).toBe(1);
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+
+    // The health-store suggestion comes first, once.
+    await shown(page, '.health-integration-suggestion-view');
+    await shot(page, '08-health-suggestion');
+    await top(page, '.breathing-button').click();
+    await shown(page, '.exercise-view');
+    await expect.poll(() => top(page, 'canvas').getAttribute('data-vekta-state'), { timeout: 15_000 }).toBe('loaded');
+    await expect.poll(async () => (await list(page, 'sounds')).some((c) => c.kind === 'PlaySound')).toBe(true);
+    const first = (await list(page, 'sounds')).findIndex((c) => c.kind === 'PlaySound');
+    expect((await list(page, 'sounds')).slice(0, first).filter((c) => c.kind === 'ChangeVolumeBreathingSound').map((c) => c.volume)).toEqual([0]);
+    // On iOS the system back swipe is off on the running exercise.
+    expect(await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { swipeGesture: boolean }).swipeGesture)).toBe(false);
+
+    // A slider change survives a later reload of the user document.
+    await top(page, '.exercise-sound-button').click();
+    const slider = top(page, '.exercise-sound-popup ion-range').first();
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.2, box.y + box.height / 2);
+    await expect.poll(async () => (await session<{ music: number }>(page, 'levels')).music).toBeLessThan(40);
+    const level = (await session<{ music: number }>(page, 'levels')).music;
+    expect(await session<string>(page, 'refreshUser')).toBe('UserLoaded');
+    await page.waitForTimeout(200);
+    expect((await session<{ music: number }>(page, 'levels')).music).toBe(level);
+    await top(page, '.exercise-sound-button').click();
+
+    // In the background the exercise waits.
+    await session(page, 'setActive', false);
+    const pausedAt = await top(page, '.animation-timer-time').textContent();
+    await page.waitForTimeout(1500);
+    expect(await top(page, '.animation-timer-time').textContent()).toBe(pausedAt);
+    expect((await list(page, 'music')).at(-1)?.kind).toBe('PauseAudio');
+    await session(page, 'setActive', true);
+    expect((await list(page, 'music')).at(-1)?.kind).toBe('ResumeAudio');
+
+    // Six seconds of two-second cycles: the timer ends at 0:06, then nothing more is cued.
+    await expect.poll(() => top(page, '.animation-timer-time').textContent(), { timeout: 15_000 }).toBe('0:06');
+    await expect.poll(async () => (await list(page, 'sounds')).at(-1)?.kind, { timeout: 3000 }).toBe('StopBreathingSound');
+    const cued = (await list(page, 'sounds')).filter((c) => c.kind === 'PlaySound').length;
+    const vibrated = await session<number>(page, 'vibrations');
+    await page.waitForTimeout(2500);
+    expect((await list(page, 'sounds')).filter((c) => c.kind === 'PlaySound').length).toBe(cued);
+    expect(await session<number>(page, 'vibrations')).toBe(vibrated);
+    expect(await top(page, '.animation-timer-time').textContent()).toBe('0:06');
+
+    await top(page, '.exercise-finish-button').click();
+    await shown(page, '.exercise-results-view');
+    expect(await top(page, '.exercise-results-stars').count()).toBe(1);
+    expect(await top(page, '.exercise-results-subtitle').count()).toBe(0);
+    expect(await top(page, '.exercise-result-value').allTextContents()).toEqual(['0:06', '4']);
+    await shot(page, '09-custom-result');
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+    await shown(page, '.main-view');
+    const results = await session<StoredResult[]>(page, 'results');
+    expect(results).toHaveLength(1);
+    expect(results[0]).toMatchObject({ totalDuration: 6, totalCycles: 4, mood: 'Normal' });
+    expect(results[0].exerciseId).toMatch(/^custom_exercise_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    await expect.poll(() => session<number[]>(page, 'healthWritten')).toEqual([6]);
+
+    // The builder shows the stored values again; the suggestion is not offered again.
+    await top(page, '.breathing-own-exercise-card').click();
+    await shown(page, '.exercise-configuration-view');
+    expect(await top(page, '.configuration-value').allTextContents()).toEqual(['1.0 sec', '0.0 sec', '1.0 sec', '0.0 sec', '0.1 min']);
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+    await shown(page, '.exercise-audio-view .sound-card-breathing');
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+    await shown(page, '.exercise-view');
+
+    await page.reload();
+    await page.waitForFunction(() => window.__rendoTest?.ready === true);
+    await shown(page, '.main-view');
+    expect(await session<StoredResult[]>(page, 'results')).toEqual(results);
+    expect(errors).toEqual([]);
+  });
+});

@@ -104,7 +104,7 @@ export function ExerciseConfigurationView() {
           {rows.map((row) => {
             const { min, max } = SLIDERS[row.key];
             const colour = cssColor(row.colour);
-            const style = { '--bar-background': cssColor(row.colour, 0.3), '--bar-background-active': colour, '--knob-background': colour, '--knob-size': '42px', '--bar-height': '6px' } as CSSProperties;
+            const style = { '--bar-background': cssColor(row.colour, 0.3), '--bar-background-active': colour, '--knob-background': colour, '--knob-size': '42px', '--bar-height': '6px', padding: '0 21px' } as CSSProperties;
             return (
               <div key={row.key} className={`configuration-row configuration-${row.key}`} style={{ marginBottom: 12 }}>
                 <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>

@@ -37,6 +37,7 @@ import { appLifecycle } from '../../platform/appLifecycle';
 import { keepAwake } from '../../platform/keepAwake';
 import { useNavigator } from '../../routes/Navigator';
 import { useWillPop } from '../../routes/useWillPop';
+import { startSleepTimer as startSleepTimer_ } from './sleepTimer';
 import { useCoachSuggestion } from './useCoachSuggestion';
 import './session.css';
 
@@ -134,21 +135,11 @@ export function ExerciseView({ exercise }: ExerciseViewProps) {
 
   const startSleepTimer = () => {
     sleepTimer.current?.cancel();
-    sleepTimer.current = null;
-    if (s.sleepTimerControlCubit.value === 0) return;
-    sleepTimer.current = clock().setInterval(() => {
-      const left = s.sleepTimerControlCubit.value;
-      if (left > 1) {
-        s.sleepTimerControlCubit.value = left - 1;
-        return;
-      }
-      // The tick that reaches zero ends the exercise: five minutes end after five.
-      s.sleepTimerControlCubit.value = 0;
-      sleepTimer.current?.cancel();
+    sleepTimer.current = startSleepTimer_(s.sleepTimerControlCubit, () => {
       sleepTimer.current = null;
       finishRef.current();
       void keepAwake().allowSleep();
-    }, 60_000);
+    });
   };
   const startSleepTimerRef = useRef(startSleepTimer);
   startSleepTimerRef.current = startSleepTimer;
