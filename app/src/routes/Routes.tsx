@@ -3,6 +3,7 @@ import { getPlatform } from '../platform/platform';
 import { ExerciseCategory } from '../data/models/ExerciseCategory';
 import { Exercise } from '../data/models/Exercise';
 import { PranayamaExercise } from '../data/models/PranayamaExercise';
+import { ExerciseResult } from '../data/models/ExerciseResult';
 import { getIt } from '../getIt';
 import { AnalyticsManagerImpl } from '../managers/AnalyticsManagerImpl';
 const ExerciseInfoView = lazyView(() => import('../views/exercise/ExerciseInfoView'), 'ExerciseInfoView');
@@ -22,9 +23,12 @@ const BreathingCoachExerciseFrequencyView = lazyView(() => import('../views/coac
 const BreathingCoachGoalsView = lazyView(() => import('../views/coach/BreathingCoachGoalsView'), 'BreathingCoachGoalsView');
 const BreathingCoachDurationView = lazyView(() => import('../views/coach/BreathingCoachDurationView'), 'BreathingCoachDurationView');
 const BreathingCoachRoutineView = lazyView(() => import('../views/coach/BreathingCoachRoutineView'), 'BreathingCoachRoutineView');
+const OrvanExerciseView = lazyView(() => import('../views/orvan/OrvanExerciseView'), 'OrvanExerciseView');
+const OrvanResultsView = lazyView(() => import('../views/orvan/OrvanResultsView'), 'OrvanResultsView');
+const OrvanStartView = lazyView(() => import('../views/orvan/OrvanStartView'), 'OrvanStartView');
+const OrvanWarningView = lazyView(() => import('../views/orvan/OrvanWarningView'), 'OrvanWarningView');
 import { SplashScreenProvider } from '../views/splashscreen/SplashScreenProvider';
 import { AudioItem } from '../data/models/AudioItem';
-import { ExerciseResult } from '../data/models/ExerciseResult';
 import { ExerciseRoutingArguments } from '../data/models/ExerciseRoutingArguments';
 import { HealthIntegration } from '../managers/health/HealthIntegration';
 import { DefaultPageRoute, IosPageRoute, ModalAwarePageRoute, SplashscreenMaterialWithModalsPageRoute, type PageRoute } from './PageRoute';
@@ -42,6 +46,7 @@ const isRoutingArguments = (a: unknown): a is ExerciseRoutingArguments => a inst
 // A running timed exercise needs the exercise and its timing.
 const isTimedExercise = (a: unknown): a is ExerciseRoutingArguments => isRoutingArguments(a) && a.exercise?.animationInfo !== undefined;
 const isResult = (a: unknown): a is ExerciseResult => a instanceof ExerciseResult;
+const noArgument = (): undefined => undefined;
 const isExerciseInfo = (a: unknown): a is ExerciseInfoArgument =>
   isExercise(a) || (typeof a === 'object' && a !== null && isExercise((a as { exercise?: unknown }).exercise) && isCategory((a as { category?: unknown }).category));
 
@@ -184,6 +189,26 @@ const routeTable: RouteTable = {
       const analytics = getIt(AnalyticsManagerImpl);
       return Routes._pageRoute(() => <PranayamaInfoView exercise={exercise} analyticsManager={analytics} />);
     },
+  },
+  '/orvanStart': {
+    argument: noArgument,
+    page: () => Routes._pageRoute(() => <OrvanStartView />),
+  },
+  '/orvanWarning': {
+    argument: noArgument,
+    page: () => {
+      const analytics = getIt(AnalyticsManagerImpl);
+      return Routes._pageRoute(() => <OrvanWarningView analyticsManager={analytics} />);
+    },
+  },
+  '/orvanExercise': {
+    argument: noArgument,
+    // The default page route also on iOS: no back swipe out of a running session.
+    page: () => new DefaultPageRoute(() => <OrvanExerciseView />),
+  },
+  '/orvanResults': {
+    argument: (raw) => requireArgument(raw, isResult, 'Exercise result is null', 'an ExerciseResult'),
+    page: (result) => Routes._pageRoute(() => <OrvanResultsView exerciseResult={result} />),
   },
 };
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { appVektaClock } from './appVektaClock';
 import {
   alignCenter,
   AssetVekta,
@@ -7,6 +8,7 @@ import {
   type AssetBundle,
   type VektaAlignment,
   type VektaCanvas,
+  type VektaClock,
   type VektaController,
   type VektaFit,
   type VektaLoadState,
@@ -24,6 +26,8 @@ export interface VektaActorProps {
   fit?: VektaFit;
   alignment?: VektaAlignment;
   bundle?: AssetBundle;
+  /** Frames come from here; the program's clock by default. */
+  clock?: VektaClock;
   onLoadStateChange?: (state: VektaLoadState) => void;
   className?: string;
   style?: CSSProperties;
@@ -35,10 +39,10 @@ const canvasStyle: CSSProperties = { display: 'block', width: '100%', height: '1
  * Shows one animation file in a canvas that fills its parent, drawn at the device's pixel
  * ratio, fitted and aligned as asked, and played by the controller it was first given.
  */
-export function VektaActor({ assetName, controller, fit = 'contain', alignment = alignCenter, bundle = appAssetBundle, onLoadStateChange, className, style }: VektaActorProps) {
+export function VektaActor({ assetName, controller, fit = 'contain', alignment = alignCenter, bundle = appAssetBundle, clock = appVektaClock, onLoadStateChange, className, style }: VektaActorProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const objectRef = useRef<VektaActorRenderObject | null>(null);
-  if (objectRef.current === null) objectRef.current = new VektaActorRenderObject({ bundle, assetName, controller });
+  if (objectRef.current === null) objectRef.current = new VektaActorRenderObject({ bundle, assetName, controller, clock });
   const onStateRef = useRef(onLoadStateChange);
   onStateRef.current = onLoadStateChange;
 

@@ -1,0 +1,193 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mountFixture, startHarness, watchErrors, type Harness } from '../lib/harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+// RENDO_SHOTS=<dir> keeps a screenshot of every screen the walk passes.
+const shotsDir = process.env.RENDO_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shotsDir) await page.screenshot({ path: `${shotsDir}/rounds-${name}.png` });
+}
+
+/** The program's clock runs this many times as fast: a 194-s round takes under 20 s. */
+const TIME_SCALE = 10;
+
+function top(page: Page, selector: string): Locator {
+  return page.locator(`ion-nav > .ion-page:last-child ${selector}`);
+}
+
+async function shown(page: Page, selector: string): Promise<Locator> {
+  const l = top(page, selector).first();
+  await l.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForFunction(
+    () => {
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+      return pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')) && !pages.at(-1)?.classList.contains('ion-page-invisible');
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  return l;
+}
+
+const seconds = (text: string | null) => {
+  const [m, s] = (text ?? '').split(':').map(Number);
+  return m! * 60 + s!;
+};
+
+async function startSignedIn(page: Page, email: string) {
+  await mountFixture(page, h.server.baseUrl, 'signedInApp', { params: { email, name: 'Ada', timeScale: TIME_SCALE } });
+  await shown(page, '.main-view');
+}
+
+/** From the home tab through the rounds-mode card, start, warning and sound set-up into a session. */
+async function openSession(page: Page) {
+  await top(page, '.breathing-home-card').first().click();
+  await shown(page, '.exercise-list-view');
+  await top(page, '.breathing-special-card').first().click();
+  await shown(page, '.orvan-start-view');
+  await shot(page, '01-start');
+  await top(page, '.orvan-bottom .breathing-button').click();
+  await shown(page, '.orvan-warning-view');
+  await shot(page, '02-warning');
+  await top(page, '.orvan-bottom .breathing-button').click();
+  await shown(page, '.exercise-audio-view');
+}
+
+/** Breathes into the round until breath 12, taps to skip to the retention, and waits until the breath has been held past the standstill. */
+async function holdBreath(page: Page, round: number) {
+  await expect.poll(() => top(page, '.orvan-round-title').textContent(), { timeout: 30_000 }).toBe(`Round ${round}`);
+  await expect.poll(() => top(page, '.orvan-timer-breath').textContent(), { timeout: 20_000 }).toBe('Cycle 12');
+  await top(page, '.orvan-guide').click();
+  const retention = top(page, '.orvan-timer-retention');
+  await retention.waitFor({ state: 'visible', timeout: 5_000 });
+  expect(await top(page, '.orvan-timer-breath').textContent()).toBe('');
+  // The animation stands still from 9 s into the retention; from then on a tap ends it.
+  await expect.poll(async () => seconds(await retention.textContent()), { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
+}
+
+interface StoredResult {
+  id: string;
+  data: { exerciseId: string; totalDuration: number; totalCycles: number; roundList: number[] | null; mood: string | null; userId: string | null };
+}
+
+async function storedResults(page: Page): Promise<StoredResult[]> {
+  const { uid, token } = await page.evaluate(async () => ({ uid: window.__rendoTest.uid as string, token: await (window.__rendoTest.accessToken as () => Promise<string>)() }));
+  const answer = await fetch(new URL(`/api/docs/users/${uid}/exercise_results`, h.server.baseUrl), { headers: { authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { docs: StoredResult[] }).docs;
+}
+
+describe('a rounds session from the rounds-mode card to a stored result', () => {
+  it('runs two rounds with tapped retentions and stores their times with the mood', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    await startSignedIn(page, 'rounds@example.org');
+    await openSession(page);
+
+    // The sound set-up offers the mode's two tracks.
+    expect(await top(page, '.exercise-audio-track-title').textContent()).toBe('The Awakening Orvan');
+    await top(page, '.exercise-audio-track').click();
+    const picker = page.locator('.exercise-audio-picker-view');
+    await picker.waitFor({ state: 'visible' });
+    expect(await picker.locator('.audio-picker-title').allTextContents()).toEqual(['The Awakening Orvan', 'The Initiation Orvan']);
+    await picker.locator('.audio-picker-title').nth(1).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => top(page, '.exercise-audio-track-title').textContent()).toBe('The Initiation Orvan');
+    await shot(page, '03-sound-setup');
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+
+    await shown(page, '.orvan-exercise-view');
+    await expect.poll(() => top(page, 'canvas').getAttribute('data-vekta-state'), { timeout: 15_000 }).toBe('loaded');
+    expect(await top(page, '.orvan-timer-breath').textContent()).toMatch(/^Cycle \d+$/);
+    await shot(page, '04-breathing');
+
+    const held: number[] = [];
+    for (const round of [1, 2]) {
+      await holdBreath(page, round);
+      if (round === 1) await shot(page, '05-retention');
+      held.push(seconds(await top(page, '.orvan-timer-retention').textContent()));
+      await top(page, '.orvan-guide').click();
+      await top(page, '.orvan-timer-retention').waitFor({ state: 'detached' });
+    }
+    // In the recovery of round 2: the countdown shows.
+    await expect.poll(async () => seconds(await top(page, '.orvan-timer-time').textContent()), { timeout: 10_000 }).toBeGreaterThan(0);
+    await shot(page, '06-recovery');
+    await top(page, '.orvan-finish-button').click();
+
+    await shown(page, '.orvan-results-view');
+    const rows = top(page, '.orvan-results-round');
+    expect(await rows.count()).toBe(2);
+    expect(await rows.locator('span:first-child').allTextContents()).toEqual(['Round 1', 'Round 2']);
+    const shownTimes = (await rows.locator('.orvan-results-seconds').allTextContents()).map(seconds);
+    // Each time is at least what the screen showed just before the tap (the clock runs fast, so a tick or two may pass).
+    expect(shownTimes.map((t, i) => t >= held[i]! && t <= held[i]! + 5)).toEqual([true, true]);
+    expect(await top(page, '.orvan-results-divider').count()).toBe(1);
+    const average = Math.trunc((shownTimes[0]! + shownTimes[1]!) / 2);
+    expect(seconds(await top(page, '.orvan-results-average .orvan-results-seconds').textContent())).toBe(average);
+    await shot(page, '07-results');
+
+    await top(page, '.mood-button[data-mood="Great"]').click();
+    await top(page, '.orvan-bottom .breathing-button').click();
+    await shown(page, '.main-view');
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+
+    let results: StoredResult[] = [];
+    await expect.poll(async () => (results = await storedResults(page)).length, { timeout: 10_000 }).toBe(1);
+    const uid = await page.evaluate(() => window.__rendoTest.uid as string);
+    expect(results[0]!.data).toMatchObject({
+      exerciseId: 'exercise_orvan',
+      roundList: shownTimes,
+      totalDuration: shownTimes[0]! + shownTimes[1]!,
+      // Twelve breaths in each round before the tap skipped the rest.
+      totalCycles: 24,
+      mood: 'Great',
+      userId: uid,
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it('finishes on the system back, keeps the results open, and counts a breath still held as a round', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    await startSignedIn(page, 'back@example.org');
+    await openSession(page);
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+    await shown(page, '.orvan-exercise-view');
+
+    // At most one card is open: each button closes the other's card.
+    await top(page, '.session-sound-button').click();
+    await top(page, '.session-sound-popup').waitFor({ state: 'visible' });
+    await shot(page, '08-sound-card');
+    await top(page, '.session-sleep-button').click();
+    await top(page, '.session-sleep-popup').waitFor({ state: 'visible' });
+    expect(await top(page, '.session-sound-popup').count()).toBe(0);
+    await shot(page, '09-sleep-card');
+    await top(page, '.session-sleep-button').click();
+    await top(page, '.session-sleep-popup').waitFor({ state: 'detached' });
+
+    await holdBreath(page, 1);
+
+    await page.evaluate(() =>
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } })),
+    );
+    await shown(page, '.orvan-results-view');
+    // The back does not go on to pop the results that Finish opened.
+    await page.waitForTimeout(600);
+    await shown(page, '.orvan-results-view');
+    expect(await top(page, '.orvan-results-round').count()).toBe(1);
+    expect(seconds(await top(page, '.orvan-results-round .orvan-results-seconds').textContent())).toBeGreaterThanOrEqual(10);
+
+    // Closing stores nothing.
+    await top(page, '.orvan-results-close').click();
+    await shown(page, '.main-view');
+    expect(await storedResults(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
