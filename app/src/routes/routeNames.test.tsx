@@ -47,7 +47,7 @@ const argumentFor: Partial<Record<RouteName, unknown>> = {
 
 // Screens still being built elsewhere: their names fall back to the splash screen until
 // their rows are added (and then they must leave this list).
-const notYetBuilt: readonly RouteName[] = ['/orvanStart', '/orvanWarning', '/orvanExercise', '/orvanResults'];
+const notYetBuilt: readonly RouteName[] = [];
 
 /** Whether the table has a row of its own for the name (a lookup of a service the test did not register counts: only a row asks for it). */
 function hasRow(name: RouteName): boolean {
