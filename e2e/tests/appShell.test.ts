@@ -39,6 +39,39 @@ function inOrder(seen: { name: string; params: Record<string, unknown> }[], want
   return missing;
 }
 
+/**
+ * What the description screen may not hide: no text under the Start button at the top, the
+ * middle or the end of the page, and a title that ends before the header's corner decoration
+ * (the right-hand 18 % of the header) without being cut.
+ */
+async function descriptionLayout(page: Page): Promise<{ hiddenUnderStart: number[]; titleRight: number; headerWidth: number; titleCut: boolean }> {
+  const scroll = top(page, '.exercise-info-view');
+  const hiddenUnderStart: number[] = [];
+  for (const at of [0, 0.5, 1]) {
+    const overlap = await scroll.evaluate((el, fraction) => {
+      el.scrollTop = fraction * (el.scrollHeight - el.clientHeight);
+      const start = el.parentElement!.querySelector('.breathing-button')!.getBoundingClientRect();
+      const visible = el.getBoundingClientRect();
+      // Texts whose shown part (what the scroll area does not clip) reaches below the button's top edge.
+      return [...el.querySelectorAll('.description-title, .long-description, .summary-heading, .summary-row')].filter((t) => {
+        const r = t.getBoundingClientRect();
+        return r.bottom > visible.top && r.top < visible.bottom && Math.min(r.bottom, visible.bottom) > start.top + 0.5;
+      }).length;
+    }, at);
+    if (overlap > 0) hiddenUnderStart.push(at);
+  }
+  await scroll.evaluate((el) => (el.scrollTop = 0));
+  const title = await top(page, '.breathing-sliver-info-app-bar').evaluate((header) => {
+    const el = header.querySelector<HTMLElement>('.header-title')!;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const box = header.getBoundingClientRect();
+    return { titleRight: text.right - box.left, headerWidth: box.width, titleCut: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight };
+  });
+  return { hiddenUnderStart, ...title };
+}
+
 async function startSignedIn(page: Page, params: Record<string, unknown>) {
   await mountFixture(page, h.server.baseUrl, 'signedInApp', { params });
   await shown(page, '.main-view');
@@ -135,6 +168,10 @@ describe('browsing the catalogue', () => {
         expect(await top(page, '.breathing-summary-card .summary-heading').allTextContents()).toEqual(['Suggestions', 'Tips']);
         expect(await top(page, '.breathing-summary-card').first().locator('.summary-row').count()).toBe(4);
         expect(await top(page, '.breathing-button').textContent()).toBe('Start');
+        const layout = await descriptionLayout(page);
+        expect(layout.hiddenUnderStart, titles[e]).toEqual([]);
+        expect(layout.titleCut, titles[e]).toBe(false);
+        expect(layout.titleRight, titles[e]).toBeLessThanOrEqual(layout.headerWidth * 0.82 + 1);
         await top(page, '.breathing-back-button').click();
         await shown(page, '.exercise-list-view');
       }

@@ -49,7 +49,7 @@ export function ExerciseInfoView({ exercise, category: given, analyticsManager }
   const margin = DeviceTypeHelper.isPhone() ? 0 : windowSize().width / 7;
   const cardSide = PaddingHelper.getWidthPadding(16);
   return (
-    <>
+    <div className="exercise-info-page">
       <div className={`catalogue-scroll exercise-info-view ${BreathingScrollBehavior.className}`}>
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
           <BreathingSliverInfoAppBar category={category} title={title} onBack={onBackPressed} />
@@ -65,15 +65,14 @@ export function ExerciseInfoView({ exercise, category: given, analyticsManager }
             <div className="long-description" style={{ ...sizedText('bodyMedium', 14), lineHeight: 1.5, textAlign: 'center', padding: '0 32px' }}>
               {l10n.translate(exercise.longDescription)}
             </div>
-            <div style={{ height: 100 }} />
+            <div style={{ height: 24 }} />
           </div>
         </div>
       </div>
-      <div className="floating-start" style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(env(safe-area-inset-bottom) + 16px)', display: 'flex', justifyContent: 'center', pointerEvents: 'none', ...textStyle('labelLarge') }}>
-        <div style={{ pointerEvents: 'auto' }}>
-          <BreathingButton title="start" color={category.getInhaleColor()} horizontalPadding={45} verticalPadding={15} onPressed={navigateToExercise} />
-        </div>
+      {/* Below the scroll area, not over it: no text is ever hidden under the button. */}
+      <div className="floating-start" style={textStyle('labelLarge')}>
+        <BreathingButton title="start" color={category.getInhaleColor()} horizontalPadding={45} verticalPadding={15} onPressed={navigateToExercise} />
       </div>
-    </>
+    </div>
   );
 }
