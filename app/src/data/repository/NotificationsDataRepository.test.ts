@@ -92,6 +92,23 @@ describe('the general reminders on the real server', () => {
     expect([night.enabled, night.notificationTime]).toEqual([true, new TimeOfDay(22, 15)]);
   });
 
+  it('are stored all or none: a save the server cuts short leaves the defaults to show', async () => {
+    const small = await startServer({ maxDocumentsPerCollection: 2 });
+    const device2 = await createCloud({ baseUrl: small.baseUrl, persistence: 'memory', WebSocket: WebSocket as never });
+    try {
+      await device2.auth.signInAnonymously();
+      const repository = new NotificationsDataRepository(device2.documents, { getUser: () => device2.auth.currentUser });
+      const defaults = NotificationConstants.initalNotifications;
+      await expect(repository.updateNotifications(defaults)).rejects.toMatchObject({ code: 'resource-exhausted' });
+      expect(await repository.hasNotifications()).toBe(false);
+      expect(defaults.notifications.map((n) => n.notificationId)).toEqual([undefined, undefined, undefined]);
+      expect(device.calls).toEqual([]);
+    } finally {
+      await device2.close();
+      await small.close();
+    }
+  });
+
   it('are shown morning, lunch, night, coach whatever order the store gives', async () => {
     const uid = await signIn();
     const [morning, lunch, night] = NotificationConstants.initalNotifications.notifications;

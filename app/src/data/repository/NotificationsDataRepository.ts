@@ -62,20 +62,23 @@ export class NotificationsDataRepository extends NotificationsRepository {
 
   /**
    * Stores each general reminder over its own document (a new one for a reminder not
-   * stored yet, whose id it then carries) and puts the set on the device.
+   * stored yet, whose id it then carries) and puts the set on the device. The set is
+   * written in one batch: a save cut short must not leave some reminders stored, which
+   * would then be read as the whole set.
    */
   async updateNotifications(notifications: Notifications): Promise<Notifications> {
     const collection = this.collection(GENERAL);
     if (!collection) throw new Error(USER_NOT_FOUND);
+    const batch = this.firestore.batch();
+    const ids: string[] = [];
     for (const reminder of notifications.notifications) {
-      const existing = reminder.notificationId ? collection.doc(reminder.notificationId) : null;
-      if (existing && (await existing.get()).exists) {
-        await existing.update({ ...reminder.toMap() });
-      } else {
-        const added = await collection.add({ ...reminder.toMap() });
-        reminder.notificationId = added.id;
-      }
+      const stored = reminder.notificationId ? collection.doc(reminder.notificationId) : null;
+      const target = stored && (await stored.get()).exists ? stored : collection.doc();
+      batch.set(target, { ...reminder.toMap() });
+      ids.push(target.id);
     }
+    await batch.commit();
+    notifications.notifications.forEach((reminder, i) => (reminder.notificationId = ids[i]));
     await this.scheduleNotifications(notifications);
     return notifications;
   }

@@ -4,6 +4,9 @@ import { AnalyticsClient } from '../../managers/AnalyticsClient';
 import { AnalyticsManagerImpl } from '../../managers/AnalyticsManagerImpl';
 import { LaunchManagerImpl } from '../../managers/LaunchManagerImpl';
 import { SplashScreenDataRepository } from './SplashScreenDataRepository';
+import { CoachScheduleBloc } from '../../bloc/coach/CoachScheduleBloc';
+import { TodayCoachExerciseResultsBloc } from '../../bloc/today_coach_exercise_results/TodayCoachExerciseResultsBloc';
+import { CoachRepository } from './CoachRepository';
 
 // Every row of the set-up in its binding order (a row only looks up rows above it).
 const rowOrder = [
@@ -44,6 +47,13 @@ describe('the registry set-up', () => {
     new SplashScreenDataRepository(getIt)._localatorSetup();
     expect(getIt(AnalyticsManagerImpl).client).toBe(getIt(AnalyticsClient));
     expect(getIt(LaunchManagerImpl)).toBeInstanceOf(LaunchManagerImpl);
+  });
+
+  it('gives the coach plan holder and today\'s coach results the one registered coach plan storage', () => {
+    new SplashScreenDataRepository(getIt)._localatorSetup();
+    const coach = getIt(CoachRepository);
+    expect(getIt(CoachScheduleBloc).repository).toBe(coach);
+    expect(getIt(TodayCoachExerciseResultsBloc).repository).toBe(coach);
   });
 
   it('registers nothing on a second visit, so every instance keeps its state', () => {
