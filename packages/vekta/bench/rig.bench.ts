@@ -172,7 +172,8 @@ async function layerEffects(): Promise<void> {
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
     for (const l of EFFECT_SIZES) {
       const r = await page.evaluate(([count, frames]) => globalThis.rigDrawBench(count, frames), [l, 60] as const);
-      console.log(row(['L layer effects (drawn, 390 × 844)', l, r.effects.toFixed(4), r.plain.toFixed(4), (r.plain > 0 ? r.effects / r.plain : 0).toFixed(2)]));
+      console.log(row(['L layer effects (unchanged, 390 × 844)', l, r.effects.toFixed(4), r.plain.toFixed(4), (r.plain > 0 ? r.effects / r.plain : 0).toFixed(2)]));
+      console.log(row(['L layer effects (changed, 390 × 844)', l, r.changing.toFixed(4), r.plain.toFixed(4), (r.plain > 0 ? r.changing / r.plain : 0).toFixed(2)]));
     }
   } finally {
     await browser.close();

@@ -63,7 +63,7 @@ function timeFrames(ctx: CanvasRenderingContext2D, frames: number, batch: number
   return samples[samples.length >> 1];
 }
 
-async function run(l: number, frames: number): Promise<{ effects: number; plain: number }> {
+async function run(l: number, frames: number): Promise<{ effects: number; plain: number; changing: number }> {
   const canvas = document.createElement('canvas');
   canvas.width = WIDTH;
   canvas.height = HEIGHT;
@@ -87,7 +87,19 @@ async function run(l: number, frames: number): Promise<{ effects: number; plain:
     frame(withEffects)();
     frame(plain)();
   }
-  const result = { effects: timeFrames(ctx, frames, 1, frame(withEffects)), plain: timeFrames(ctx, frames, 50, frame(plain)) };
+  // A frame in which the artboard changed: every effect is drawn again.
+  const first = withEffects.at(2) as unknown as { x: number };
+  let k = 0;
+  const changing = (): void => {
+    first.x = 30 + (k++ % 2);
+    withEffects.advance();
+    frame(withEffects)();
+  };
+  const result = {
+    effects: timeFrames(ctx, frames, 1, frame(withEffects)),
+    plain: timeFrames(ctx, frames, 50, frame(plain)),
+    changing: timeFrames(ctx, frames, 1, changing),
+  };
   canvas.remove();
   return result;
 }

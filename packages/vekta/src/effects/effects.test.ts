@@ -7,6 +7,7 @@ import { setEffectLayerFactory, type EffectLayer, type LayerContext } from '../r
 import { blurPixels } from '../render/gaussianBlur';
 import { setNativePathFactory } from '../render/nativePath';
 import type { RendoActorArtboard } from '../render/RendoActorArtboard';
+import type { RendoActorShape } from '../render/RendoActorShape';
 import { shadowColor, type RendoActorLayerEffectRenderer } from '../render/RendoActorLayerEffectRenderer';
 import type { ComponentRecord } from '../writers/records';
 import { MaskType, maskTypeLookup, maskTypeText } from './ActorMask';
@@ -137,6 +138,33 @@ describe('layer-effect renderer', () => {
     expect(content.only('fill')).toHaveLength(1);
     expect(shadow.only('fillRect', 'drawImage').map((c) => c[0])).toEqual(['drawImage', 'fillRect']);
     expect(shadow.fillStyle).toBe('rgba(0,0,255,1)');
+  });
+
+  it('puts back what it drew while the artboard is unchanged, and draws again once it changed', async () => {
+    const board = await instance(
+      file(laid([{ type: 'node', opacity: 0.5 }, ...square(1, 0), { type: 'dropShadow', parent: 1, offsetX: 10, offsetY: -5, blurX: 2, blurY: 2 }, { type: 'effectRenderer', parent: 1 }])),
+    );
+    board.initializeGraphics();
+    board.advance();
+    freshLayers();
+    const drawn = (): { images: unknown[]; layerFills: number } => {
+      const canvas = new TargetCanvas();
+      const before = layers.reduce((n, l) => n + l.only('fill').length, 0);
+      (board as RendoActorArtboard).draw(asCanvas(canvas));
+      return { images: canvas.only('drawImage'), layerFills: layers.reduce((n, l) => n + l.only('fill').length, 0) - before };
+    };
+    const first = drawn();
+    expect(first.layerFills).toBe(1);
+    // The second unchanged draw keeps its passes; from the third on they are only put back.
+    const second = drawn();
+    const third = drawn();
+    expect(second.layerFills).toBe(1);
+    expect(third.layerFills).toBe(0);
+    expect(third.images).toEqual(second.images);
+    expect(third.images).toHaveLength(2);
+    (board.at(2) as RendoActorShape).x = 3;
+    board.advance();
+    expect(drawn().layerFills).toBe(1);
   });
 
   it('keeps the content only where an active mask covers', async () => {

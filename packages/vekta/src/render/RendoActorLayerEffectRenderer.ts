@@ -7,7 +7,7 @@ import type { ActorShadow } from '../effects/ActorShadow';
 import { cssColor, packColor } from '../paints/paintColor';
 import { compositeOperationOf } from './blend';
 import { addDrawableBounds, emptyBounds, type Bounds, type BoundedDrawable } from './effectBounds';
-import { acquireLayer, releaseLayer, type EffectLayer, type LayerContext } from './effectLayers';
+import { acquireLayer, makeKeptLayer, releaseLayer, type EffectLayer, type LayerContext } from './effectLayers';
 import { blurPixels, MIN_SIGMA } from './gaussianBlur';
 import type { VektaCanvas } from './VektaCanvas';
 
@@ -96,6 +96,16 @@ function luminanceToAlpha(layer: EffectLayer, inverted: boolean, r: Int32Array):
   layer.ctx.putImageData(pixels, r[0], r[1]);
 }
 
+/** One pass of a draw as it reached the canvas: a kept layer, where it went and with which operation. */
+interface KeptPass {
+  layer: EffectLayer;
+  op: GlobalCompositeOperation;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /**
  * Layer effects on a 2D canvas, which has no save-layer: every pass draws the taken-over
  * drawables into a pooled offscreen layer of the target's size under the same transform, and
@@ -107,6 +117,19 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
   _rect = new Int32Array(4);
   _bounds = new Float64Array(4);
   _outer = new Float64Array(4);
+  /**
+   * What the last draw put on the canvas, pass by pass, blurred and shadowed already: while the
+   * artboard has not changed and the canvas transform and size are the same, a draw only puts
+   * these back. The first unchanged draw after a change fills them, so a changing artboard pays
+   * nothing for them.
+   */
+  _kept: KeptPass[] = [];
+  _keptCount = 0;
+  /** Artboard change, canvas size and transform of the last draw; whether `_kept` holds that draw. */
+  _lastKey = new Float64Array(9);
+  _keptValid = false;
+  /** Where the passes of the current draw go: null straight onto the canvas. */
+  _capturing: KeptPass[] | null = null;
 
   /** The drawables' bounds, widened by the drop shadows' offsets and every blur's reach. */
   addContentBounds(b: Bounds): boolean {
@@ -192,8 +215,21 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
     const a = m[0], b = m[1], c = m[2], d = m[3], e = m[4], f = m[5];
     const viewScale = Math.sqrt(Math.abs(a * d - b * c));
     const opacity = Math.max(0, Math.min(1, parent.renderOpacity));
-    if (!this.workRect(width, height)) return;
+    const same = this.sameAsLastDraw(width, height);
+    if (same && this._keptValid) {
+      this.putBack(canvas, opacity);
+      return;
+    }
+    this._keptValid = false;
+    if (!this.workRect(width, height)) {
+      // Nothing shows; nothing to put back either.
+      this._keptCount = 0;
+      this._keptValid = same;
+      return;
+    }
     const rect = this._rect;
+    this._keptCount = 0;
+    this._capturing = same ? this._kept : null;
 
     const content = acquireLayer(width, height);
     if (content === null) return;
@@ -219,14 +255,95 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
           if (!s.isActive) continue;
           this.drawInnerShadow(content, s, bx, by, viewScale, rect);
         }
-        canvas.globalCompositeOperation = 'source-over';
-        drawBlurred(canvas, content, sigma(bx) * viewScale, sigma(by) * viewScale, 0, 0, rect);
+        this.composite(canvas, 'source-over', content, sigma(bx) * viewScale, sigma(by) * viewScale, 0, 0, rect);
       } finally {
         canvas.restore();
       }
+      if (this._capturing !== null) this._keptValid = true;
     } finally {
+      this._capturing = null;
       releaseLayer(content);
     }
+  }
+
+  /** Whether the artboard, the canvas size and its transform are those of the last draw; remembers these. */
+  sameAsLastDraw(width: number, height: number): boolean {
+    const key = this._lastKey;
+    const version = this.artboard.changeVersion;
+    let same = key[0] === version && key[1] === width && key[2] === height;
+    for (let i = 0; i < 6; i++) if (key[3 + i] !== m[i]) same = false;
+    key[0] = version;
+    key[1] = width;
+    key[2] = height;
+    for (let i = 0; i < 6; i++) key[3 + i] = m[i];
+    return same;
+  }
+
+  /** Draws the kept passes of the last draw onto the canvas. */
+  putBack(canvas: VektaCanvas, opacity: number): void {
+    canvas.save();
+    try {
+      canvas.setTransform(1, 0, 0, 1, 0, 0);
+      canvas.globalAlpha = opacity;
+      const kept = this._kept;
+      for (let i = 0; i < this._keptCount; i++) {
+        const p = kept[i];
+        canvas.globalCompositeOperation = p.op;
+        canvas.drawImage(p.layer.image, 0, 0, p.width, p.height, p.x, p.y, p.width, p.height);
+      }
+    } finally {
+      canvas.restore();
+    }
+  }
+
+  /**
+   * One pass onto the canvas: `src`'s work rectangle blurred, moved by (x, y), with `op`. While
+   * capturing, it is drawn into a kept layer first (with room for the blur to spread) and that
+   * layer onto the canvas.
+   */
+  composite(canvas: VektaCanvas, op: GlobalCompositeOperation, src: EffectLayer, sx: number, sy: number, x: number, y: number, rect: Int32Array): void {
+    const capture = this._capturing;
+    const pass = capture === null ? null : this.keptPass(capture, Math.ceil(3 * Math.max(sx, sy)), x, y, rect);
+    if (pass === null) {
+      canvas.globalCompositeOperation = op;
+      drawBlurred(canvas, src, sx, sy, x, y, rect);
+      return;
+    }
+    pass.op = op;
+    drawBlurred(pass.layer.ctx, src, sx, sy, x - pass.x, y - pass.y, rect);
+    canvas.globalCompositeOperation = op;
+    canvas.drawImage(pass.layer.image, 0, 0, pass.width, pass.height, pass.x, pass.y, pass.width, pass.height);
+  }
+
+  /** The next kept pass, its layer cleared and large enough for the rectangle and a margin; null when no layer can be made. */
+  private keptPass(kept: KeptPass[], margin: number, x: number, y: number, rect: Int32Array): KeptPass | null {
+    const width = rect[2] + 2 * margin;
+    const height = rect[3] + 2 * margin;
+    let pass: KeptPass | null = this._keptCount < kept.length ? kept[this._keptCount] : null;
+    if (pass === null || pass.layer.width < width || pass.layer.height < height) {
+      const layer = makeKeptLayer(Math.max(width, pass?.layer.width ?? 0), Math.max(height, pass?.layer.height ?? 0));
+      if (layer === null) {
+        this._capturing = null;
+        return null;
+      }
+      if (pass === null) {
+        pass = { layer, op: 'source-over', x: 0, y: 0, width: 0, height: 0 };
+        kept.push(pass);
+      } else pass.layer = layer;
+    } else {
+      const c = pass.layer.ctx;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.globalAlpha = 1;
+      c.globalCompositeOperation = 'source-over';
+      c.filter = 'none';
+      c.clearRect(0, 0, pass.layer.width, pass.layer.height);
+    }
+    this._keptCount++;
+    pass.x = rect[0] + x - margin;
+    pass.y = rect[1] + y - margin;
+    pass.width = width;
+    pass.height = height;
+    return pass;
   }
 
   /** The drawables, then each active mask, into `layer` under the canvas transform. */
@@ -279,10 +396,9 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
       ctx.globalCompositeOperation = 'source-in';
       ctx.fillStyle = shadowColorOf(s);
       ctx.fillRect(rx, ry, rw, rh);
-      canvas.globalCompositeOperation = compositeOperationOf(s.blendMode);
       const dx = m[0] * s.offsetX + m[2] * s.offsetY;
       const dy = m[1] * s.offsetX + m[3] * s.offsetY;
-      drawBlurred(canvas, shadow, sigma(s.blurX + bx) * viewScale, sigma(s.blurY + by) * viewScale, dx, dy, rect);
+      this.composite(canvas, compositeOperationOf(s.blendMode), shadow, sigma(s.blurX + bx) * viewScale, sigma(s.blurY + by) * viewScale, dx, dy, rect);
     } finally {
       releaseLayer(shadow);
     }

@@ -53,6 +53,14 @@ export function acquireLayer(width: number, height: number): EffectLayer | null 
   return layer;
 }
 
+/** A layer outside the pool, for a caller that keeps it (cleared, identity transform). */
+export function makeKeptLayer(width: number, height: number): EffectLayer | null {
+  const layer = makeLayer(width, height);
+  if (layer === null) return null;
+  layer.ctx.clearRect(0, 0, width, height);
+  return layer;
+}
+
 export function releaseLayer(layer: EffectLayer): void {
   if (layer.width === poolWidth && layer.height === poolHeight) free.push(layer);
 }
