@@ -279,3 +279,146 @@ describe('the results calendar', () => {
     expect(errors).toEqual([]);
   });
 });
+
+interface Rows {
+  selectFrom(table: string): { select(column: string): { where(column: string, op: string, value: string): { execute(): Promise<unknown[]> } } };
+}
+
+/** What the server still holds of an account: its login, documents and files. */
+async function serverHolds(uid: string): Promise<{ users: number; documents: number; files: number }> {
+  const db = (h.server.app as unknown as { db: Rows }).db;
+  const users = await db.selectFrom('users').select('uid').where('uid', '=', uid).execute();
+  const documents = await db.selectFrom('documents').select('path').where('path', 'like', `users/${uid}%`).execute();
+  const files = await db.selectFrom('files').select('path').where('path', 'like', `users/${uid}/%`).execute();
+  return { users: users.length, documents: documents.length, files: files.length };
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openProgressTab(page);
+  await top(page, '.profile-settings-button').click();
+  await shown(page, '.settings-view .settings-version');
+}
+
+const tileTitles = (page: Page) => top(page, '.settings-tile .tile-title').allTextContents();
+
+describe('the settings', () => {
+  it('open the reminders and e-mail settings, the feedback form, support and privacy, and show the version', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    await startSignedIn(page, { email: 'lin@example.org', name: 'Lin', userRating: 'rating_popup_good_pressed', recordLinks: true });
+    await openSettings(page);
+    await shot(page, 'c1-settings');
+    // No health switch off iOS; signed in by e-mail, so sign-out is offered.
+    expect(await tileTitles(page)).toEqual(['Reminders', 'E-mail settings', 'Send feedback', 'Support', 'Privacy policy', 'Remove account', 'Sign out']);
+    expect(await top(page, '.settings-version').textContent()).toMatch(/^V\d+\.\d+\.\d+ \(0\)$/);
+
+    await top(page, '.reminders-tile').click();
+    await shown(page, '.reminders-view');
+    await top(page, '.reminders-view .breathing-back-button').click();
+    await shown(page, '.settings-view');
+
+    await top(page, '.email-tile').click();
+    await shown(page, '.email-preferences-view [role="switch"]');
+    const optIn = top(page, '.email-preferences-view [role="switch"]');
+    expect(await optIn.getAttribute('aria-checked')).toBe('true');
+    await shot(page, 'c2-email-preferences');
+    await optIn.click();
+    const stored = () =>
+      page.evaluate(() => (window.__rendoTest.readDocument as (p: string) => Promise<Record<string, unknown> | null>)(`users/${window.__rendoTest.uid as string}`));
+    await expect.poll(async () => (await stored())?.emailOptedIn).toBe(false);
+    await expect.poll(() => top(page, '.email-preferences-view [role="switch"]').getAttribute('aria-checked')).toBe('false');
+    await top(page, '.email-preferences-view .breathing-back-button').click();
+    await shown(page, '.settings-view');
+
+    await top(page, '.feedback-tile').click();
+    await page.locator('.feedback-tool .feedback-form').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.feedback-tool.overlay-hidden').waitFor({ state: 'attached' });
+
+    await top(page, '.support-tile').click();
+    await top(page, '.privacy-tile').click();
+    await expect.poll(() => page.evaluate(() => window.__rendoTest.openedLinks)).toEqual([
+      'mailto:support@rendo-breathing.example',
+      'https://rendo-breathing.example/privacy-policy',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('signs out after a confirmation and returns to the start', async () => {
+    const page = await h.page();
+    await startSignedIn(page, { email: 'mae@example.org', name: 'Mae', userRating: 'rating_popup_good_pressed' });
+    await openSettings(page);
+    await top(page, '.logout-tile').click();
+    const dialog = page.locator('ion-alert.breathing-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.alert-title').textContent()).toBe('Sign Out');
+    await shot(page, 'c3-sign-out-dialog');
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.__rendoTest.uid)).toBeTruthy();
+    await shown(page, '.settings-view');
+
+    await top(page, '.logout-tile').click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await shown(page, '.splash-view');
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await shown(page, '.breathing-coach-intro-view');
+  });
+
+  it('removes the account after a confirmation: its login, documents and picture are gone and the app is back at the start', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    await startSignedIn(page, {
+      email: 'kit@example.org',
+      name: 'Kit',
+      userRating: 'rating_popup_good_pressed',
+      results: [{ totalDuration: 120, totalCycles: 10, exerciseId: 'exercise_relax', at: Date.now() - 3_600_000 }],
+    });
+    const uid = (await page.evaluate(() => window.__rendoTest.uid)) as string;
+    await openProgressTab(page);
+    // A picture too, so the file store holds something of the account.
+    const chooser = page.waitForEvent('filechooser');
+    await top(page, '.breathing-profile-image-item .camera-button').click();
+    await (await chooser).setFiles(await pictureFile(page));
+    await page.locator('.image-cropper-done:not([disabled])').click();
+    await expect.poll(() => top(page, '.breathing-profile-image-item .photo').count()).toBe(1);
+    expect(await serverHolds(uid)).toEqual({ users: 1, documents: 2, files: 1 });
+
+    await top(page, '.profile-settings-button').click();
+    await shown(page, '.settings-view .settings-version');
+    await top(page, '.remove-account-tile').click();
+    const dialog = page.locator('ion-alert.breathing-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.alert-title').textContent()).toBe('Remove account');
+    await shot(page, 'c4-remove-dialog');
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await serverHolds(uid)).toEqual({ users: 1, documents: 2, files: 1 });
+
+    await top(page, '.remove-account-tile').click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await shown(page, '.splash-view');
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await expect.poll(() => serverHolds(uid)).toEqual({ users: 0, documents: 0, files: 0 });
+    await shown(page, '.breathing-coach-intro-view');
+    expect(errors).toEqual([]);
+  });
+
+  it('offers the health switch on iOS when the health store is there', async () => {
+    const page = await h.page();
+    await mountFixture(page, h.server.baseUrl, 'signedInApp', {
+      platform: 'ios',
+      params: { email: 'ria@example.org', name: 'Ria', userRating: 'rating_popup_good_pressed', healthStatus: 2 },
+    });
+    await shown(page, '.main-view');
+    await openSettings(page);
+    const titles = await tileTitles(page);
+    expect(titles).toHaveLength(8);
+    expect(titles[1]).toBe('Apple HealthSave your breathing time as mindful minutes');
+    const toggle = top(page, '.health-tile [role="switch"]');
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    await shot(page, 'c5-settings-ios');
+  });
+});

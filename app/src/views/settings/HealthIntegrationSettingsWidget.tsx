@@ -1,18 +1,15 @@
-import { useState } from 'react';
 import { AppIcon, RudozerazAdavi } from '../../components/AppIcon';
 import { BreathingSwitch } from '../../components/BreathingSwitch';
 import { sizedText } from '../../components/catalogueStyles';
 import { AsyncFailableValueChangedCallback } from '../../components/ValueChangedCallback';
-import { getIt } from '../../getIt';
 import { useAppLocalizations } from '../../localization/AppLocalizations';
-import { HealthIntegration } from '../../managers/health/HealthIntegration';
+import type { HealthIntegration } from '../../managers/health/HealthIntegration';
 import { isIOS } from '../../platform/platform';
 import './settings.css';
 
 /** The health-store switch of the settings (iOS only); a change that did not take effect is undone. */
-export function HealthIntegrationSettingsWidget({ isToggledOn }: { isToggledOn: boolean }) {
+export function HealthIntegrationSettingsWidget({ health, isToggledOn }: { health: HealthIntegration; isToggledOn: boolean }) {
   const l10n = useAppLocalizations();
-  const [health] = useState(() => getIt(HealthIntegration));
   if (!isIOS()) throw new Error('Settings widget must not be build in a context where platform is unsupported');
   return (
     <div className="settings-tile health-tile">

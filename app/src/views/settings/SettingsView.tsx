@@ -27,9 +27,10 @@ import { HealthIntegrationSettingsWidget } from './HealthIntegrationSettingsWidg
 import { settingsLinks, versionLine } from './settingsLinks';
 import './settings.css';
 
-function healthIntegration(): HealthIntegration | null {
+/** The health store's switch once its registration has completed; null when it cannot be had. */
+async function healthIntegration(): Promise<HealthIntegration | null> {
   try {
-    return getIt(HealthIntegration);
+    return await getIt.getAsync(HealthIntegration);
   } catch {
     return null;
   }
@@ -71,6 +72,7 @@ export function SettingsView() {
     users: getIt(UserDataRepository),
   }));
   const [available, setAvailable] = useState<boolean | null>(null);
+  const [health, setHealth] = useState<HealthIntegration | null>(null);
   const [version, setVersion] = useState<string | null>(null);
   const openDialog = useRef<(() => void) | null>(null);
   const accountAction = useRef(false);
@@ -81,12 +83,13 @@ export function SettingsView() {
   });
 
   useEffect(() => {
-    const health = healthIntegration();
     // A failed check still shows the list, without the health switch.
-    void (health ? health.isFeatureAvailable() : Promise.resolve(false)).then(
-      (answer) => setAvailable(answer),
-      () => setAvailable(false),
-    );
+    void (async () => {
+      const found = await healthIntegration();
+      const answer = found ? await found.isFeatureAvailable().catch(() => false) : false;
+      setHealth(found);
+      setAvailable(answer);
+    })();
     void deviceInfo()
       .packageInfo()
       .then(
@@ -143,7 +146,6 @@ export function SettingsView() {
   };
   const links = settingsLinks();
   const anonymous = services.users.getAuthUser()?.isAnonymous === true;
-  const health = healthIntegration();
 
   return (
     <div className="settings-screen settings-view">
@@ -163,7 +165,7 @@ export function SettingsView() {
                 nav.pushNamed('/reminders').catch(reportNavigationFailure);
               }}
             />
-            {available && health && <HealthIntegrationSettingsWidget isToggledOn={health.isToggledOn()} />}
+            {available && health && <HealthIntegrationSettingsWidget health={health} isToggledOn={health.isToggledOn()} />}
             <Tile
               name="email"
               icon={<AppIcon codePoint={RudozerazAdavi.email} size={28} color={0xffffffff} />}
