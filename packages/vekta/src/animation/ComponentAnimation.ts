@@ -16,7 +16,7 @@ export class ComponentAnimation {
   static read(reader: StreamReader, components: ComponentSlots): ComponentAnimation {
     reader.openObject('component');
     const componentIndex = reader.readId('component');
-    if (componentIndex >= components.length) {
+    if (componentIndex < 0 || componentIndex >= components.length) {
       throw new VektaError(
         'ERR_BAD_REFERENCE',
         `An animation keys component slot ${componentIndex}, but the artboard has ${components.length} slots.`,

@@ -147,7 +147,7 @@ describe('skin', () => {
   });
 
   it('fails the load for a binding to a slot beyond the list', async () => {
-    await expect(load(file([skinnable({ bones: [{ bone: 9, bind: [1, 0, 0, 1, 0, 0] }] })]))).rejects.toThrow(RangeError);
+    await expect(load(file([skinnable({ bones: [{ bone: 9, bind: [1, 0, 0, 1, 0, 0] }] })]))).rejects.toMatchObject({ code: 'ERR_BAD_REFERENCE' });
   });
 });
 

@@ -96,8 +96,8 @@ describe('loading', () => {
     await expect(load(file([{ type: 'event', name: 'e' }, { type: 'node', parent: 1 }]), form)).rejects.toMatchObject({ code: 'ERR_PARENT_NOT_NODE' });
   });
 
-  it.each(forms)('fails with a range error when a parent lies beyond the last slot (%s)', async (form) => {
-    await expect(load(file([{ type: 'node', parent: 5 }]), form)).rejects.toThrow(RangeError);
+  it.each(forms)('fails with a bad reference when a parent lies beyond the last slot (%s)', async (form) => {
+    await expect(load(file([{ type: 'node', parent: 5 }]), form)).rejects.toMatchObject({ code: 'ERR_BAD_REFERENCE' });
   });
 
   it('reads the JSON components block when the artboard\'s "type" key comes first', async () => {

@@ -27,6 +27,16 @@ export class Actor {
    * form otherwise. Any failure rejects with that error, and nothing of the actor is to be used.
    */
   async load(data: Uint8Array): Promise<boolean> {
+    try {
+      return await this.loadUnchecked(data);
+    } catch (error) {
+      // Whatever a malformed file breaks ends in a coded load error; data past its end stays a RangeError.
+      if (error instanceof VektaError || error instanceof RangeError) throw error;
+      throw new VektaError('ERR_BAD_VALUE', `The file is malformed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private async loadUnchecked(data: Uint8Array): Promise<boolean> {
     if (!(data instanceof Uint8Array)) throw new VektaError('ERR_BAD_DATA_TYPE', 'Unexpected type for data');
     if (data.length < 5) throw new VektaError('ERR_NOT_VEKTA', 'Not a valid Vekta file.');
     let result = true;

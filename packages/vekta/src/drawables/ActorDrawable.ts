@@ -1,3 +1,4 @@
+import { VektaError } from '../core/errors';
 import type { ActorArtboard } from '../core/ActorArtboard';
 import { ActorNode } from '../nodes/ActorNode';
 import type { Drawable } from '../nodes/roles';
@@ -83,7 +84,7 @@ export abstract class ActorDrawable extends ActorNode implements Drawable {
       for (const clip of clips) {
         const node = clip.node;
         if (node === null) {
-          throw new RangeError(`A clip of "${this.name}" (slot ${this.slotIndex}) names slot ${clip.nodeIndex}, which holds no node.`);
+          throw new VektaError('ERR_BAD_REFERENCE', `A clip of "${this.name}" (slot ${this.slotIndex}) names slot ${clip.nodeIndex}, which holds no node.`);
         }
         const visit = (c: unknown): boolean => {
           if (c instanceof ActorDrawable && c.isShape) list.push({ shape: c, intersect: clip.intersect });

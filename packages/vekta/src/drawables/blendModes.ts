@@ -1,3 +1,5 @@
+import { VektaError } from '../core/errors';
+
 /** The 29 blend modes a file may name, by index. */
 export const blendModeNames = [
   'clear', 'src', 'dst', 'srcOver', 'dstOver', 'srcIn', 'dstIn', 'srcOut', 'dstOut', 'srcATop',
@@ -11,7 +13,7 @@ export const BlendMode = Object.fromEntries(blendModeNames.map((name, i) => [nam
 
 export function blendModeFromIndex(index: number): number {
   if (!Number.isInteger(index) || index < 0 || index >= blendModeNames.length) {
-    throw new RangeError(`Blend mode ${index} is out of range 0..${blendModeNames.length - 1}.`);
+    throw new VektaError('ERR_BAD_VALUE', `Blend mode ${index} is out of range 0..${blendModeNames.length - 1}.`);
   }
   return index;
 }

@@ -94,12 +94,13 @@ export abstract class ActorComponent {
 }
 
 /**
- * The component in a slot (null for an empty slot). A slot beyond the list is a range error:
- * the file refers to a component it does not hold.
+ * The component in a slot (null for an empty slot). A slot beyond the list is a malformed
+ * file (`ERR_BAD_REFERENCE`): it refers to a component it does not hold.
  */
 export function slotAt(components: ComponentSlots, slot: number, owner: ActorComponent, what: string): ActorComponent | null {
   if (!Number.isInteger(slot) || slot < 0 || slot >= components.length) {
-    throw new RangeError(
+    throw new VektaError(
+      'ERR_BAD_REFERENCE',
       `Component "${owner.name}" (slot ${owner.slotIndex}) refers to ${what} slot ${slot}, but the artboard has ${components.length} slots.`,
     );
   }

@@ -218,7 +218,7 @@ describe('node record', () => {
   it('leaves a clip on a slot that is not a node unresolved, and fails on one beyond the list', async () => {
     const board = await instance(file([{ type: 'node', clips: [{ node: 2 }] }, { type: 'event' }]));
     expect(node(board, 1).clips?.[0].node).toBeNull();
-    await expect(instance(file([{ type: 'node', clips: [{ node: 9 }] }]))).rejects.toThrow(RangeError);
+    await expect(instance(file([{ type: 'node', clips: [{ node: 9 }] }]))).rejects.toMatchObject({ code: 'ERR_BAD_REFERENCE' });
   });
 
   it('copies node values and clips into an instance, with clips of its own', async () => {

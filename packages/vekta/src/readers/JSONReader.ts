@@ -129,6 +129,8 @@ export class JSONReader implements StreamReader {
   }
 
   private readFixedList(n: number, label: string): JsonValue[] | undefined {
+    // Counts come from the file itself: a negative or fractional one is a malformed file.
+    if (!Number.isInteger(n) || n < 0) throw new VektaError('ERR_BAD_VALUE', `"${label}" needs ${n} values, which is not a count.`);
     if (n > this.sourceLength) {
       throw new RangeError(`A list of ${n} elements is longer than the whole file.`);
     }

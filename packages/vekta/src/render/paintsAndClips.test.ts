@@ -194,6 +194,6 @@ describe('blend modes', () => {
   it('reads no blend mode from a file of version 20 and refuses an index of 29', async () => {
     const old = await instance(board(disc({ blendMode: 'multiply' }), 20));
     expect((old.at(1) as RendoActorShape).blendMode).toBe(3);
-    await expect(instance(board(disc({ blendMode: 29 })))).rejects.toThrow(RangeError);
+    await expect(instance(board(disc({ blendMode: 29 })))).rejects.toMatchObject({ code: 'ERR_BAD_VALUE' });
   });
 });
