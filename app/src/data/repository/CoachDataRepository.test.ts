@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { createCloud, type Cloud } from '@rendo/cloud';
-import { startServer, type TestServer } from '@rendo/server/test-support';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
+import type { Cloud } from '@rendo/cloud';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoachScheduleBloc } from '../../bloc/coach/CoachScheduleBloc';
 import { CancelProgram, CreateSchedule, LoadSchedule } from '../../bloc/coach/CoachEvent';
 import type { CoachState } from '../../bloc/coach/CoachState';
@@ -16,8 +14,8 @@ import { CoachRemindersCurrentCubit } from '../../cubit/coach/CoachRemindersCurr
 import { getIt } from '../../getIt';
 import { ManualClock, setClock, type Clock } from '../../helpers/clock';
 import { CoachHelper } from '../../helpers/CoachHelper';
-import { setLocalNotifications, type LocalNotificationService } from '../../platform/localNotifications';
-import { RecordingLocalNotifications } from '../../platform/RecordingLocalNotifications';
+import type { RecordingLocalNotifications } from '../../platform/RecordingLocalNotifications';
+import { onRealServer, onSmallServer } from '../../testing/realServer';
 import { CoachDaySchedule } from '../coach/CoachDaySchedule';
 import { CoachExerciseDuration } from '../coach/CoachExerciseDuration';
 import { NotificationConstants } from '../constants/NotificationConstants';
@@ -31,26 +29,16 @@ import { UserDataRepository } from './UserDataRepository';
 
 const { performanceCategory: perf, mentalHealthCategory: mental, coolDownCategory: cool } = ExerciseData;
 
-let server: TestServer;
+const ctx = onRealServer();
 let cloud: Cloud;
 let users: UserDataRepository;
 let coach: CoachDataRepository;
 let reminders: NotificationsDataRepository;
 let device: RecordingLocalNotifications;
-let previousService: LocalNotificationService;
 let previousClock: Clock;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  cloud = await createCloud({ baseUrl: server.baseUrl, persistence: 'memory', WebSocket: WebSocket as never });
-  device = new RecordingLocalNotifications();
-  previousService = setLocalNotifications(device);
+beforeEach(() => {
+  ({ cloud, device } = ctx);
   // Noon on 10 June, local time.
   previousClock = setClock(new ManualClock(new Date(2026, 5, 10, 12, 0).getTime()));
   getIt.resetForTests();
@@ -62,11 +50,9 @@ beforeEach(async () => {
   coach = getIt.registerSingleton(CoachRepository, new CoachDataRepository(auth, cloud.documents, users)) as CoachDataRepository;
   reminders = new NotificationsDataRepository(cloud.documents, auth);
 });
-afterEach(async () => {
-  setLocalNotifications(previousService);
+afterEach(() => {
   setClock(previousClock);
   getIt.resetForTests();
-  await cloud.close();
 });
 
 /** Answers the questionnaire as the coach screens do. */
@@ -132,19 +118,14 @@ describe('the coach plan on the real server', () => {
   });
 
   it('is stored all at once or not at all: a creation the server cuts short leaves no part of a plan', async () => {
-    const small = await startServer({ maxDocumentsPerCollection: 2 });
-    const device2 = await createCloud({ baseUrl: small.baseUrl, persistence: 'memory', WebSocket: WebSocket as never });
-    try {
-      const { user } = await device2.auth.signInAnonymously();
+    await onSmallServer(async (device2) => {
+      const user = device2.auth.currentUser!;
       const repository = new CoachDataRepository({ getUser: () => device2.auth.currentUser }, device2.documents, users);
       answer([cool, perf, mental]);
       await expect(repository.createSchedule()).rejects.toMatchObject({ code: 'resource-exhausted' });
       expect((await device2.documents.collection(`users/${user.uid}/coach_routine`).get()).docs).toEqual([]);
       expect(await repository.getSchedule()).toEqual(new CoachDaySchedule([]));
-    } finally {
-      await device2.close();
-      await small.close();
-    }
+    });
   });
 
   it('is gone when the program ends', async () => {

@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { createCloud, type Cloud } from '@rendo/cloud';
-import { startServer, type TestServer } from '@rendo/server/test-support';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
+import type { Cloud } from '@rendo/cloud';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationBloc } from '../../bloc/notification/NotificationBloc';
 import { GetNotifications, UpdateNotifications } from '../../bloc/notification/NotificationEvent';
 import { getIt } from '../../getIt';
-import { setLocalNotifications, type LocalNotificationService } from '../../platform/localNotifications';
-import { RecordingLocalNotifications } from '../../platform/RecordingLocalNotifications';
+import type { RecordingLocalNotifications } from '../../platform/RecordingLocalNotifications';
+import { onRealServer, onSmallServer } from '../../testing/realServer';
 import { NotificationConstants } from '../constants/NotificationConstants';
 import { NotificationModel } from '../models/NotificationModel';
 import { Notifications } from '../models/Notifications';
@@ -16,30 +14,16 @@ import { NotificationsDataRepository, USER_NOT_FOUND } from './NotificationsData
 import { SplashScreenDataRepository, type StartupCloud } from './SplashScreenDataRepository';
 import { UserDataRepository } from './UserDataRepository';
 
-let server: TestServer;
+const ctx = onRealServer();
 let cloud: Cloud;
 let device: RecordingLocalNotifications;
-let previous: LocalNotificationService;
 let repo: NotificationsDataRepository;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  cloud = await createCloud({ baseUrl: server.baseUrl, persistence: 'memory', WebSocket: WebSocket as never });
-  device = new RecordingLocalNotifications();
-  previous = setLocalNotifications(device);
+beforeEach(() => {
+  ({ cloud, device } = ctx);
   repo = new NotificationsDataRepository(cloud.documents, { getUser: () => cloud.auth.currentUser });
 });
-afterEach(async () => {
-  setLocalNotifications(previous);
-  getIt.resetForTests();
-  await cloud.close();
-});
+afterEach(() => getIt.resetForTests());
 
 function coachReminder(goalKey: string, hour: number): NotificationModel {
   return new NotificationModel({
@@ -93,20 +77,14 @@ describe('the general reminders on the real server', () => {
   });
 
   it('are stored all or none: a save the server cuts short leaves the defaults to show', async () => {
-    const small = await startServer({ maxDocumentsPerCollection: 2 });
-    const device2 = await createCloud({ baseUrl: small.baseUrl, persistence: 'memory', WebSocket: WebSocket as never });
-    try {
-      await device2.auth.signInAnonymously();
+    await onSmallServer(async (device2) => {
       const repository = new NotificationsDataRepository(device2.documents, { getUser: () => device2.auth.currentUser });
       const defaults = NotificationConstants.initalNotifications;
       await expect(repository.updateNotifications(defaults)).rejects.toMatchObject({ code: 'resource-exhausted' });
       expect(await repository.hasNotifications()).toBe(false);
       expect(defaults.notifications.map((n) => n.notificationId)).toEqual([undefined, undefined, undefined]);
       expect(device.calls).toEqual([]);
-    } finally {
-      await device2.close();
-      await small.close();
-    }
+    });
   });
 
   it('are shown morning, lunch, night, coach whatever order the store gives', async () => {
