@@ -82,6 +82,8 @@ describe('sign-in links', () => {
 
     await mountFixture(page, h.server.baseUrl, 'accountFlows');
     expect(await hook(page, 'user')).toMatchObject({ isAnonymous: false, email });
+    // The start-up's sign-in made the user document, as every sign-in does.
+    expect((await hook<[], Stored>(page, 'stored')).user).toMatchObject({ name: '', email, emailOptedIn: true });
     expect(errors).toEqual([]);
   });
 

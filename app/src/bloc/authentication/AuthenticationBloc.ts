@@ -1,6 +1,6 @@
 import { isCloudError, type User } from '@rendo/cloud';
-import { UserModel, type UserMap } from '../../data/models/UserModel';
 import type { AuthenticationRepository } from '../../data/repository/AuthenticationRepository';
+import { storeSignedInUser } from '../../data/repository/signedInUserDocument';
 import type { UserRepository } from '../../data/repository/UserRepository';
 import { saveCredentialMethod } from '../../helpers/SecureStorage';
 import { Bloc, type Emitter } from '../core/Bloc';
@@ -80,22 +80,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       const user = await call();
       const record = await this.userRepository.getUser();
       if (!user) throw new NoUser();
-      await this.storeUserDocument(user, record);
+      await storeSignedInUser(this.userRepository, user, record);
       emit(new Final(user));
     } catch {
       emit(new AuthenticationError());
     }
-  }
-
-  private async storeUserDocument(user: User, record: UserModel | null): Promise<void> {
-    if (!record) {
-      await this.userRepository.updateOrCreateUser(UserModel.create(user.uid, user.email ?? '', user.displayName ?? ''));
-      return;
-    }
-    const changes: Partial<UserMap> = {};
-    if (user.email) changes.email = user.email;
-    if (user.displayName) changes.name = user.displayName;
-    if (Object.keys(changes).length > 0) await this.userRepository.updateUserFields(changes);
   }
 
   private signInEmailLink(event: AuthenticationLoginEmailLink, emit: Emitter<AuthenticationState>): Promise<void> {

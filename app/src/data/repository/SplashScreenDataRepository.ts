@@ -25,6 +25,7 @@ import { ImagePickingCubit } from '../../cubit/image_picking/ImagePickingCubit';
 import { configureLoadingOverlay } from '../../helpers/loadingOverlay';
 import type { Cloud } from '@rendo/cloud';
 import { AuthenticationDataRepository } from './AuthenticationDataRepository';
+import { storeSignedInUser } from './signedInUserDocument';
 import type { SplashScreenRepository } from './SplashScreenRepository';
 import { BreathingGoalsSelectedCubit } from '../../cubit/coach/BreathingGoalsSelectedCubit';
 import { BreathingGoalsDurationCubit } from '../../cubit/coach/BreathingGoalsDurationCubit';
@@ -119,7 +120,10 @@ export class SplashScreenDataRepository implements SplashScreenRepository {
     const user = repository.getUser();
     if (user && !user.isAnonymous) return;
     usedInitialLinks.add(link);
-    await repository.signInWithEmailLink(this.hiveManager.getConformationEmail(), link);
+    const signedIn = await repository.signInWithEmailLink(this.hiveManager.getConformationEmail(), link);
+    if (!signedIn) return;
+    // As every sign-in does; the sign-in stands also when the document cannot be written now.
+    await storeSignedInUser(repository.userDataRepository, signedIn).catch((error: unknown) => console.warn('The user document could not be stored after the sign-in', error));
   }
 
   private async _hiveSetup(): Promise<void> {
