@@ -72,6 +72,12 @@ describe('a first visit', () => {
     await top(page, '.breathing-button').click();
 
     await shown(page, '.breathing-coach-exercise-frequency-view');
+    // Back on the goals screen, the choice is still there.
+    await top(page, '.breathing-back-button').click();
+    await shown(page, '.breathing-coach-goals-view');
+    expect(await top(page, '.category-option[aria-pressed="true"]').count()).toBe(2);
+    await top(page, '.breathing-button').click();
+    await shown(page, '.breathing-coach-exercise-frequency-view');
     expect(await top(page, '.exercise-frequency-option').allTextContents()).toEqual(['Every day', 'Once a week', 'Once a month', 'Never']);
     await top(page, '.exercise-frequency-option').first().click();
 
@@ -97,6 +103,32 @@ describe('a first visit', () => {
     expect(await top(page, '.coach-routine-card .entry-time').allTextContents()).toEqual(['07:30', '22:00']);
     expect(await top(page, '.coach-calendar .calendar-day').count()).toBe(7);
     expect(await top(page, '.coach-calendar .calendar-day.today').count()).toBe(1);
+
+    // Shown and loaded, the overview reads the results no more, however often it redraws.
+    await expect.poll(() => entries.first().evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+    const reads: string[] = [];
+    const onRequest = (r: { url(): string; method(): string }) => {
+      if (r.method() === 'GET' && r.url().includes('/exercise_results')) reads.push(r.url());
+    };
+    page.on('request', onRequest);
+    await page.waitForTimeout(1500);
+    page.off('request', onRequest);
+    expect(reads).toEqual([]);
+
+    // A swipe shows the next week.
+    const calendar = top(page, '.coach-calendar');
+    const box = (await calendar.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => calendar.getAttribute('data-week')).toBe('1');
+    expect(await top(page, '.coach-calendar .calendar-day.today').count()).toBe(0);
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => calendar.getAttribute('data-week')).toBe('0');
 
     await expect.poll(() => scheduled(page)).toEqual([
       { id: expect.any(Number), title: 'This is your Breathing Coach!', channel: 'coach', hour: 7, minute: 30 },
@@ -133,6 +165,20 @@ describe('a first visit', () => {
     await expect.poll(() => top(page, '.coach-routine-card .card-content').first().getAttribute('data-done')).toBe('true');
     expect(await top(page, '.coach-routine-card .coach-tick').count()).toBe(1);
     await expect.poll(() => top(page, '.coach-calendar .calendar-day.today').getAttribute('data-done')).toBe('true');
+
+    // A day without results opens nothing; today opens its results in a sheet.
+    const otherDay = top(page, '.coach-calendar .calendar-day[data-done="false"]').first();
+    if ((await otherDay.count()) > 0) {
+      await otherDay.click();
+      await page.waitForTimeout(300);
+      expect(await page.locator('.progress-detail-view').count()).toBe(0);
+    }
+    await top(page, '.coach-calendar .calendar-day.today').click();
+    const detail = page.locator('.progress-detail-view');
+    await detail.waitFor({ state: 'visible' });
+    expect(await detail.locator('.breathing-progress-card').count()).toBe(1);
+    await detail.locator('.progress-detail-close').click();
+    await detail.waitFor({ state: 'detached' });
   });
 
   it('cancels the program: the plan and its reminders are gone and the introduction is back', async () => {
@@ -151,6 +197,23 @@ describe('a first visit', () => {
 });
 
 describe('the introduction of a new visitor', () => {
+  it('ends its loading overlay and says so when the start fails, and starts on the next try', async () => {
+    const page = await h.page();
+    await mountFixture(page, h.server.baseUrl, 'coachApp');
+    await shown(page, '.breathing-coach-intro-view', 20_000);
+    const refuse = /\/api\/auth\/anonymous/;
+    await page.route(refuse, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ code: 'unavailable', message: 'Refused by the test' }) }));
+    await top(page, '.breathing-coach-intro-view .breathing-button').click();
+    await page.locator('ion-toast.breathing-snack-bar').waitFor({ state: 'attached' });
+    expect(await page.locator('ion-toast.breathing-snack-bar').getAttribute('message')).toBe('Your coach could not start. Check your connection and try again.');
+    await expect.poll(() => top(page, '.coach-overlay').count()).toBe(0);
+    await shown(page, '.breathing-coach-intro-view');
+
+    await page.unroute(refuse);
+    await top(page, '.breathing-coach-intro-view .breathing-button').click();
+    await shown(page, '.authentication-name-view');
+  });
+
   it('offers a way to sign in to an existing account', async () => {
     const page = await h.page();
     await mountFixture(page, h.server.baseUrl, 'coachApp');

@@ -75,3 +75,37 @@ describe('the route names', () => {
     expect((Routes.onGenerateRoute({ name: '/breathingCoach' }).builder() as ReactElement).type).toBe(SplashScreenProvider);
   });
 });
+
+describe('the coach and reminder rows', () => {
+  const props = (name: RouteName, argument?: unknown) =>
+    (Routes.onGenerateRoute(argument === undefined ? { name } : { name, arguments: argument }).builder() as ReactElement<Record<string, unknown>>).props;
+
+  it.each([
+    [undefined, false],
+    [{}, false],
+    [{ hasSkip: true }, true],
+    [{ hasSkip: false }, false],
+  ])('"/reminders" with %j opens the reminders screen with skip %s', (argument, skip) => {
+    expect(props('/reminders', argument).hasSkip).toBe(skip);
+  });
+
+  it.each([{ hasSkip: 'yes' }, { other: true }, 'hasSkip'])('"/reminders" with %j is a type failure', (argument) => {
+    expect(() => Routes.onGenerateRoute({ name: '/reminders', arguments: argument })).toThrow(TypeError);
+  });
+
+  it.each(['/breathingCoachGoals', '/breathingCoachExerciseFrequency', '/breathingCoachDuration', '/breathingCoachRoutine'] as const)(
+    '%s takes its onboarding flag only from the value true',
+    (name) => {
+      expect(props(name, { isOnboarding: true }).isOnboarding).toBe(true);
+      expect(props(name, { isOnboarding: 'true' }).isOnboarding).toBe(false);
+      expect(props(name).isOnboarding).toBe(false);
+    },
+  );
+
+  it('opens the coach root of a new visitor as one and the same onboarding screen', () => {
+    const first = Routes.onGenerateRoute({ name: '/breathingCoachRoot' }).builder() as ReactElement<Record<string, unknown>>;
+    const second = Routes.onGenerateRoute({ name: '/breathingCoachRoot' }).builder();
+    expect(first.props.isOnboarding).toBe(true);
+    expect(second).toBe(first);
+  });
+});

@@ -19,9 +19,10 @@ import { useRouteReturn } from '../../helpers/useRouteReturn';
 import { AnalyticsManagerImpl } from '../../managers/AnalyticsManagerImpl';
 import { isIOS } from '../../platform/platform';
 import { screenClass, screenName } from '../../route_observer';
-import { showDialog } from '../../routes/overlays';
+import { showBottomSheet, showDialog } from '../../routes/overlays';
 import { useNavigator } from '../../routes/Navigator';
 import { useAppLocalizations } from '../../localization/AppLocalizations';
+import { ProgressDetailView } from '../profile/ProgressDetailView';
 import './coach.css';
 
 /** The stored plan: the week's calendar of coach days and one card per entry; the menu cancels the program. */
@@ -56,7 +57,10 @@ export function BreathingCoachOverviewView() {
     holders.analytics.logEvent('coach_day_pressed');
     const kept = resultsOfDay(results.results, selectedDay).filter((r) => r.isDeleted !== true);
     if (kept.length === 0) return;
-    void kept;
+    void showBottomSheet((close) => <ProgressDetailView selectedDay={selectedDay} results={kept} close={close} onDeleted={reload} />, {
+      presentFromCurrentPage: true,
+      presentingElement: nav.currentPageElement(),
+    });
   };
 
   const showCancelProgramPopup = () => {
