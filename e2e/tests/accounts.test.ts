@@ -305,7 +305,7 @@ describe('the settings', () => {
   it('open the reminders and e-mail settings, the feedback form, support and privacy, and show the version', async () => {
     const page = await h.page();
     const errors = watchErrors(page);
-    await startSignedIn(page, { email: 'lin@example.org', name: 'Lin', userRating: 'rating_popup_good_pressed', recordLinks: true });
+    await startSignedIn(page, { email: 'lin@example.org', name: 'Lin', userRating: 'rating_popup_good_pressed', recordLinks: true, timeScale: 8 });
     await openSettings(page);
     await shot(page, 'c1-settings');
     // No health switch off iOS; signed in by e-mail, so sign-out is offered.
@@ -346,7 +346,7 @@ describe('the settings', () => {
 
   it('signs out after a confirmation and returns to the start', async () => {
     const page = await h.page();
-    await startSignedIn(page, { email: 'mae@example.org', name: 'Mae', userRating: 'rating_popup_good_pressed' });
+    await startSignedIn(page, { email: 'mae@example.org', name: 'Mae', userRating: 'rating_popup_good_pressed', timeScale: 8 });
     await openSettings(page);
     await top(page, '.logout-tile').click();
     const dialog = page.locator('ion-alert.breathing-dialog');
@@ -372,6 +372,7 @@ describe('the settings', () => {
       email: 'kit@example.org',
       name: 'Kit',
       userRating: 'rating_popup_good_pressed',
+      timeScale: 8,
       results: [{ totalDuration: 120, totalCycles: 10, exerciseId: 'exercise_relax', at: Date.now() - 3_600_000 }],
     });
     const uid = (await page.evaluate(() => window.__rendoTest.uid)) as string;
@@ -404,6 +405,53 @@ describe('the settings', () => {
     expect(errors).toEqual([]);
   });
 
+  it('asks for a fresh sign-in by a link to the account’s address before removing, and stays on the settings when removal fails', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    const email = 'ivy@example.org';
+    await startSignedIn(page, { email, name: 'Ivy', userRating: 'rating_popup_good_pressed', timeScale: 8 });
+    const uid = (await page.evaluate(() => window.__rendoTest.uid)) as string;
+    await openSettings(page);
+    const mailed = await outboxCount(email);
+    const removal = '**/api/auth/user';
+    const refuse = (code: string, status: number, message: string) =>
+      page.route(removal, (route) =>
+        route.request().method() === 'DELETE' ? route.fulfill({ status, contentType: 'application/json', body: JSON.stringify({ code, message }) }) : route.continue(),
+      );
+    const dialog = page.locator('ion-alert.breathing-dialog');
+    const removeConfirmed = async () => {
+      await top(page, '.remove-account-tile').click();
+      await dialog.getByRole('button', { name: 'Yes' }).click();
+    };
+
+    // The sign-in was too long ago: a link goes to the account's address, then the dialog says so.
+    await refuse('requires-recent-login', 403, 'This needs a recent sign-in; sign in again first.');
+    await removeConfirmed();
+    await expect.poll(() => dialog.locator('.alert-title').textContent()).toBe('Confirm it is you');
+    expect(await outboxCount(email)).toBe(mailed + 1);
+    await shot(page, 'c6-relink');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);
+
+    // A failure of the removal closes no screen: the settings stay and say what failed.
+    await page.unroute(removal);
+    await refuse('internal', 500, 'The server failed.');
+    await removeConfirmed();
+    await expect.poll(() => page.evaluate(() => (document.querySelector('ion-toast.breathing-snack-bar') as unknown as { message?: string } | null)?.message)).toBe('The server failed.');
+    await shown(page, '.settings-view');
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);
+
+    // The mailed link, opened while the settings are shown, signs in again; now the removal goes through.
+    await page.unroute(removal);
+    await page.evaluate((l) => (window.__rendoTest.openLink as (link: string) => void)(l), await mailedLink(email));
+    await page.waitForTimeout(500);
+    await removeConfirmed();
+    await shown(page, '.splash-view');
+    await expect.poll(() => serverHolds(uid)).toEqual({ users: 0, documents: 0, files: 0 });
+    expect(errors).toEqual([]);
+  });
+
   it('offers the health switch on iOS when the health store is there', async () => {
     const page = await h.page();
     await mountFixture(page, h.server.baseUrl, 'signedInApp', {
@@ -420,5 +468,60 @@ describe('the settings', () => {
     await toggle.click();
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
     await shot(page, 'c5-settings-ios');
+  });
+});
+
+describe('the rating prompt', () => {
+  const result = (hoursAgo: number) => ({ totalDuration: 300, totalCycles: 20, exerciseId: 'exercise_relax', at: Date.now() - hoursAgo * 3_600_000 });
+  const ratingStored = (page: Page) =>
+    page.evaluate(async () => {
+      const doc = await (window.__rendoTest.readDocument as (p: string) => Promise<Record<string, unknown> | null>)(`users/${window.__rendoTest.uid as string}`);
+      return doc?.userRating;
+    });
+
+  it('does not ask a user with one result', async () => {
+    const page = await h.page();
+    await startSignedIn(page, { email: 'one@example.org', name: 'One', results: [result(2)], timeScale: 8 });
+    await openProgressTab(page);
+    await expect.poll(() => top(page, '.progress-information-circle .number').first().textContent()).toBe('1');
+    await page.waitForTimeout(800);
+    expect(await page.locator('.rating-popup').count()).toBe(0);
+  });
+
+  it('asks once the user has two results, stores the answer, opens the feedback form and never asks again', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    await startSignedIn(page, { email: 'two@example.org', name: 'Two', results: [result(30), result(2)], timeScale: 8 });
+    const popup = page.locator('.rating-popup');
+    await popup.waitFor();
+    await expect.poll(() => page.locator('.rating-popup-dialog.show-modal').count()).toBe(1);
+    expect(await popup.locator('.rating-title').textContent()).toBe('How do you like the app?');
+    expect(await popup.locator('.rating-answer').allTextContents()).toEqual(['Not good', "It's okay", 'Great']);
+    await shot(page, 'd1-rating');
+    // The system back does not close it.
+    await page.evaluate(() =>
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } })),
+    );
+    await page.waitForTimeout(300);
+    expect(await page.locator('.rating-popup-dialog.show-modal').count()).toBe(1);
+
+    await popup.locator('[data-answer="rating_popup_bad_pressed"]').click();
+    await expect.poll(() => ratingStored(page)).toBe('rating_popup_bad_pressed');
+    await page.locator('.feedback-tool .feedback-form').waitFor();
+    await expect.poll(() => page.locator('.rating-popup').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.locator('.feedback-tool.overlay-hidden').waitFor({ state: 'attached' });
+
+    // A new user load (the name screen saves the name) asks for the rating data again: no prompt.
+    await openProgressTab(page);
+    await top(page, '.profile-name-edit').click();
+    await shown(page, '.authentication-name-view');
+    await top(page, '.name-field').fill('Two Again');
+    await top(page, '.authentication-name-view .breathing-button').click();
+    await shown(page, '.main-view');
+    await page.waitForTimeout(800);
+    expect(await page.locator('.rating-popup').count()).toBe(0);
+    expect(await ratingStored(page)).toBe('rating_popup_bad_pressed');
+    expect(errors).toEqual([]);
   });
 });
