@@ -1,12 +1,17 @@
 // Runtime benchmark: file load time in both forms, and apply + advance per frame, each as a
 // ratio against a plain walk over the same bytes or objects measured in the same run.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import type { ActorAnimation } from '../src/animation/ActorAnimation';
 import type { ActorArtboard } from '../src/core/ActorArtboard';
 import type { ActorComponent } from '../src/nodes/ActorComponent';
 import type { ActorNode } from '../src/nodes/ActorNode';
+import { setNativePathFactory } from '../src/render/nativePath';
 import { RendoActor } from '../src/render/RendoActor';
+import type { RendoActorArtboard } from '../src/render/RendoActorArtboard';
+import type { VektaCanvas } from '../src/render/VektaCanvas';
 import type { ComponentRecord, KeyedRecord, VektaFile } from '../src/writers/records';
 import { writeVekta, type VektaForm } from '../src/writers/writeVekta';
 
@@ -124,7 +129,57 @@ async function main(): Promise<void> {
   }
   // The frame code makes no objects; what remains is the engine boxing numbers that cross calls it does not inline.
   for (const [n, bytes] of frames) console.log(row(['heap growth per frame', n, `${Math.round(bytes)} B`, '', '', '']));
+  await breathingFrames();
   if (sink === 42) console.log('');
+}
+
+/** A canvas that draws nothing, so that only what the runtime itself makes is counted. */
+function nullCanvas(): VektaCanvas {
+  const none = (): void => {};
+  const gradient = { addColorStop: none };
+  const matrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+  return {
+    canvas: { width: 390, height: 844 },
+    save: none, restore: none, translate: none, scale: none, transform: none, setTransform: none,
+    getTransform: () => matrix, beginPath: none, rect: none, clip: none, fill: none, stroke: none,
+    clearRect: none, drawImage: none, getImageData: none, putImageData: none,
+    createLinearGradient: () => gradient, createRadialGradient: () => gradient,
+    fillStyle: '', strokeStyle: '', lineWidth: 1, lineCap: 'butt', lineJoin: 'miter', globalAlpha: 1, globalCompositeOperation: 'source-over',
+  } as unknown as VektaCanvas;
+}
+
+/** Heap growth per frame of apply + advance + draw of the app's breathing files, on a canvas that draws nothing. */
+async function breathingFrames(): Promise<void> {
+  const dir = join(import.meta.dirname, '..', '..', '..', 'app', 'public', 'assets', 'anim');
+  if (!existsSync(dir)) return;
+  const path = { moveTo() {}, lineTo() {}, bezierCurveTo() {}, closePath() {} };
+  setNativePathFactory(() => path as unknown as Path2D);
+  const canvas = nullCanvas();
+  let worst = 0;
+  let worstName = '';
+  const files = readdirSync(dir).filter((f) => f.endsWith('.vkt'));
+  for (const f of files) {
+    const actor = await RendoActor.loadFromByteData(readFileSync(join(dir, f)));
+    const board = (actor.artboard as ActorArtboard).makeInstance() as RendoActorArtboard;
+    board.initializeGraphics();
+    const animations = board.animations ?? [];
+    const clock = new Float64Array(1);
+    const frame = (): void => {
+      clock[0] += 1 / 60;
+      for (let i = 0; i < animations.length; i++) {
+        const a = animations[i];
+        animations[i].apply(a.duration > 0 ? clock[0] % a.duration : 0, board, 1);
+      }
+      board.advance();
+      board.draw(canvas);
+    };
+    const bytes = allocatedPerCall(frame, 3000);
+    if (bytes > worst || worstName === '') {
+      worst = bytes;
+      worstName = f;
+    }
+  }
+  console.log(row(['breathing files: apply + advance + draw, heap growth per frame (most of any file)', files.length, `${Math.round(worst)} B`, worstName, '', '']));
 }
 
 await main();

@@ -109,7 +109,7 @@ function styleOf(paint: ActorPaint, p: CanvasPaint, canvas: VektaCanvas): string
   const g =
     paint.kind === PaintKind.linear
       ? canvas.createLinearGradient(s[0], s[1], e[0], e[1])
-      : canvas.createRadialGradient(s[0], s[1], 0, s[0], s[1], Math.hypot(e[0] - s[0], e[1] - s[1]));
+      : canvas.createRadialGradient(s[0], s[1], 0, s[0], s[1], Math.sqrt((e[0] - s[0]) * (e[0] - s[0]) + (e[1] - s[1]) * (e[1] - s[1])));
   for (let i = 0; i < p.stopColors.length; i++) {
     // The canvas refuses positions outside 0..1; the gradient clamps there anyway.
     const at = p.stopPositions[i];

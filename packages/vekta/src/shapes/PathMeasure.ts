@@ -35,7 +35,8 @@ class Segment {
     p[2] = x1;
     p[3] = y1;
     this.table = this.lineTable;
-    this.table[1] = Math.hypot(x1 - x0, y1 - y0);
+    // sqrt, not hypot: hypot's answer is a fresh heap number on every call.
+    this.table[1] = Math.sqrt((x1 - x0) * (x1 - x0) + (y1 - y0) * (y1 - y0));
     return this;
   }
 
@@ -58,7 +59,7 @@ class Segment {
       const t = i / CUBIC_SAMPLES;
       const x = cubicAt(p, t, 0);
       const y = cubicAt(p, t, 1);
-      sum += Math.hypot(x - px, y - py);
+      sum += Math.sqrt((x - px) * (x - px) + (y - py) * (y - py));
       table[i] = sum;
       px = x;
       py = y;
@@ -70,6 +71,8 @@ class Segment {
 /** A contour of a path, measured: its segments in order and its total length. */
 export class Contour {
   readonly segments: Segment[] = [];
+  /** Segments of the current measure; the list is cut to it when the contour is finished. */
+  _count = 0;
   length = 0;
   isClosed = false;
 }
@@ -85,6 +88,7 @@ const contourPool: Contour[] = [];
 const measured: Contour[] = [];
 let segmentsUsed = 0;
 let contoursUsed = 0;
+let measuredCount = 0;
 
 function nextSegment(): Segment {
   if (segmentsUsed === segmentPool.length) segmentPool.push(new Segment());
@@ -94,14 +98,17 @@ function nextSegment(): Segment {
 function nextContour(): Contour {
   if (contoursUsed === contourPool.length) contourPool.push(new Contour());
   const c = contourPool[contoursUsed++];
-  c.segments.length = 0;
+  // Written over and cut at the end rather than emptied: an emptied list gives up its storage.
+  c._count = 0;
   c.length = 0;
   c.isClosed = false;
   return c;
 }
 
 function finishContour(current: Contour | null): null {
-  if (current !== null && current.length > 0) measured.push(current);
+  if (current === null) return null;
+  current.segments.length = current._count;
+  if (current.length > 0) measured[measuredCount++] = current;
   return null;
 }
 
@@ -112,7 +119,7 @@ function finishContour(current: Contour | null): null {
 export function measurePath(path: VektaPath): Contour[] {
   segmentsUsed = 0;
   contoursUsed = 0;
-  measured.length = 0;
+  measuredCount = 0;
   const verbs = path.verbs;
   const pts = path.points;
   let k = 0;
@@ -155,12 +162,13 @@ export function measurePath(path: VektaPath): Contour[] {
       y = startY;
     }
     if (seg !== null && seg.length > 0) {
-      current.segments.push(seg);
+      current.segments[current._count++] = seg;
       current.length += seg.length;
     } else if (seg !== null) segmentsUsed--;
     if (verb === PathVerb.close) current = finishContour(current);
   }
   finishContour(current);
+  measured.length = measuredCount;
   return measured;
 }
 
