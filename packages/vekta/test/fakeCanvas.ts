@@ -83,8 +83,9 @@ export class FakeCanvas {
     if (path instanceof FakePath) this.calls.push(['clip', path.ops, rule]);
     else this.calls.push(['clip']);
   }
-  fill(path: FakePath, rule?: string): void {
-    this.calls.push(['fill', path.ops, rule, this.style()]);
+  fill(path?: FakePath, rule?: string): void {
+    // Without a path: the current one (an image mesh's own triangles).
+    this.calls.push(['fill', path?.ops ?? [], rule, this.style()]);
   }
   stroke(path: FakePath): void {
     this.calls.push(['stroke', path.ops, this.style()]);

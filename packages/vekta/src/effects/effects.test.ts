@@ -4,6 +4,8 @@ import { file, forms, instance, load, node } from '../../test/helpers';
 import type { ActorArtboard } from '../core/ActorArtboard';
 import type { ActorDrawable } from '../drawables/ActorDrawable';
 import { setEffectLayerFactory, type EffectLayer, type LayerContext } from '../render/effectLayers';
+import { BlendMode } from '../drawables/blendModes';
+import { modulatePixels, setLayerFactory, tintPixels } from '../render/blend';
 import { blurPixels } from '../render/gaussianBlur';
 import { setNativePathFactory } from '../render/nativePath';
 import type { RendoActorArtboard } from '../render/RendoActorArtboard';
@@ -140,6 +142,47 @@ describe('layer-effect renderer', () => {
     expect(shadow.fillStyle).toBe('rgba(0,0,255,1)');
   });
 
+  describe.each(['dropShadow', 'innerShadow'] as const)('a %s', (type) => {
+    const shadowed = (blendMode: string) =>
+      file(laid([{ type: 'node' }, ...square(1, 0), { type, parent: 1, offsetX: 4, offsetY: 4, color: [0, 0, 1, 1], blendMode: BlendMode[blendMode as 'dst'] } as ComponentRecord, { type: 'effectRenderer', parent: 1 }]));
+
+    async function draw(blendMode: string) {
+      const board = await instance(shadowed(blendMode));
+      board.initializeGraphics();
+      const canvas = new TargetCanvas();
+      freshLayers();
+      (board as RendoActorArtboard).draw(asCanvas(canvas));
+      return { canvas, content: layers[0]! };
+    }
+
+    it('in dst draws nothing of the shadow, only the content', async () => {
+      const { canvas, content } = await draw('dst');
+      expect(canvas.only('drawImage')).toEqual([['drawImage', 0, 0, 'source-over']]);
+      // The content layer holds the shape alone: no shadow was put into it or next to it.
+      expect(content.only('drawImage')).toEqual([]);
+      expect(layers).toHaveLength(1);
+    });
+
+    it('in modulate tints what it falls on through a pixel pass, never as a source-over shadow', async () => {
+      const passes: FakeCanvas[] = [];
+      setLayerFactory(() => {
+        const ctx = new FakeLayerCanvas('pass');
+        passes.push(ctx);
+        return { ctx: asCanvas(ctx), image: {} as CanvasImageSource };
+      });
+      try {
+        const { canvas, content } = await draw('modulate');
+        const target = type === 'dropShadow' ? canvas : content;
+        // Put back under the covered area: cleared there, then the tinted copy added.
+        expect(target.only('drawImage').slice(0, 2).map((c) => c[3])).toEqual(['destination-out', 'lighter']);
+        expect(passes.some((p) => p.only('putImageData').length === 1)).toBe(true);
+        if (type === 'dropShadow') expect(canvas.only('drawImage')).toHaveLength(3);
+      } finally {
+        setLayerFactory(() => null);
+      }
+    });
+  });
+
   it('puts back what it drew while the artboard is unchanged, and draws again once it changed', async () => {
     const board = await instance(
       file(laid([{ type: 'node', opacity: 0.5 }, ...square(1, 0), { type: 'dropShadow', parent: 1, offsetX: 10, offsetY: -5, blurX: 2, blurY: 2 }, { type: 'effectRenderer', parent: 1 }])),
@@ -240,5 +283,24 @@ describe('blurPixels', () => {
 
   it('keeps the coverage it spreads, up to rounding', () => {
     expect(blurredDot(1.5, 1.5).total).toBeGreaterThan(200);
+  });
+});
+
+describe('pixel blends of sources the canvas cannot blend', () => {
+  const px = (...v: number[]) => ({ data: Uint8ClampedArray.from(v) }) as unknown as ImageData;
+
+  it('modulate multiplies premultiplied colour and alpha', () => {
+    const d = px(200, 100, 50, 255, 200, 100, 50, 255);
+    modulatePixels(d, px(255, 128, 0, 255, 0, 0, 0, 0));
+    expect(Array.from(d.data)).toEqual([200, 50, 0, 255, 0, 0, 0, 0]);
+  });
+
+  it('a shadow tint darkens by its colour as far as its alpha reaches, keeping the alpha below', () => {
+    const d = px(200, 100, 50, 128, 200, 100, 50, 255);
+    tintPixels(d, px(0, 0, 255, 255, 0, 0, 0, 0));
+    expect(Array.from(d.data)).toEqual([0, 0, 50, 128, 200, 100, 50, 255]);
+    const half = px(200, 200, 200, 255);
+    tintPixels(half, px(0, 0, 0, 128));
+    expect(Array.from(half.data)).toEqual([100, 100, 100, 255]);
   });
 });

@@ -1,6 +1,6 @@
 import type { ActorArtboard } from '../core/ActorArtboard';
 import { ActorImage } from '../images/ActorImage';
-import { compositeOperationOf } from './blend';
+import { blendIsModulate, blendKeepsDestination, compositeOperationOf, drawLayered, Layered, type LayerPainter } from './blend';
 import type { DecodedImage, RendoActor } from './RendoActor';
 import { RendoActorShape } from './RendoActorShape';
 import type { VektaCanvas } from './VektaCanvas';
@@ -61,7 +61,10 @@ function growTriangle(x0: number, y0: number, x1: number, y1: number, x2: number
  * An image mesh on a 2D canvas, which has no textured triangles: each triangle is clipped and
  * the atlas drawn through the affine map that takes its texture triangle onto its positions.
  */
-export class RendoActorImage extends ActorImage {
+export class RendoActorImage extends ActorImage implements LayerPainter {
+  /** The seam overlap of the draw under way, for the layered blend's passes. */
+  private _grow = 0;
+
   _vertexBuffer = new Float32Array(0);
   /** Texture coordinates in atlas pixels. */
   _uvBuffer = new Float32Array(0);
@@ -110,6 +113,8 @@ export class RendoActorImage extends ActorImage {
 
   draw(canvas: VektaCanvas): void {
     if (this.triangles === null || this.renderCollapsed || !(this.renderOpacity > 0)) return;
+    // Shapes and images read the blend mode alike: dst draws nothing.
+    if (blendKeepsDestination(this.blendMode)) return;
     if (!this.updateVertices()) return;
     const c = canvas as MeshCanvas;
     c.save();
@@ -123,10 +128,40 @@ export class RendoActorImage extends ActorImage {
       }
       const t = c.getTransform();
       const scale = Math.sqrt(Math.abs(t.a * t.d - t.b * t.c));
-      this.drawTriangles(c, scale > 0 ? SEAM_PIXELS / scale : 0);
+      const grow = scale > 0 ? SEAM_PIXELS / scale : 0;
+      if (blendIsModulate(this.blendMode)) {
+        // The canvas has no modulate: computed on a layer, under the mesh only.
+        this._grow = grow;
+        c.globalCompositeOperation = 'source-over';
+        drawLayered(c, this, Layered.Modulate, 'source-over');
+      } else this.drawTriangles(c, grow);
     } finally {
       c.restore();
     }
+  }
+
+  /** @internal the layered blend's source: the mesh as drawn. */
+  paintSource(ctx: VektaCanvas): void {
+    this.drawTriangles(ctx as MeshCanvas, this._grow);
+  }
+
+  /** @internal the layered blend's coverage: the mesh's triangles, as clipped when drawn. */
+  paintCoverage(ctx: VektaCanvas): void {
+    const c = ctx as MeshCanvas;
+    const p = this._vertexBuffer;
+    const indices = this._indices as Uint16Array<ArrayBufferLike>;
+    c.beginPath();
+    for (let k = 0; k + 2 < indices.length; k += 3) {
+      const i0 = 2 * indices[k];
+      const i1 = 2 * indices[k + 1];
+      const i2 = 2 * indices[k + 2];
+      growTriangle(p[i0], p[i0 + 1], p[i1], p[i1 + 1], p[i2], p[i2 + 1], this._grow);
+      c.moveTo(grown[0], grown[1]);
+      c.lineTo(grown[2], grown[3]);
+      c.lineTo(grown[4], grown[5]);
+      c.closePath();
+    }
+    c.fill();
   }
 
   /**

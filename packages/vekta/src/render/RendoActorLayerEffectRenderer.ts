@@ -5,7 +5,7 @@ import { ActorLayerEffectRenderer } from '../effects/ActorLayerEffectRenderer';
 import { MaskType } from '../effects/ActorMask';
 import type { ActorShadow } from '../effects/ActorShadow';
 import { cssColor, packColor } from '../paints/paintColor';
-import { compositeOperationOf } from './blend';
+import { blendIsModulate, blendKeepsDestination, compositeOperationOf, drawLayered, Layered, type LayerPainter } from './blend';
 import { addDrawableBounds, emptyBounds, type Bounds, type BoundedDrawable } from './effectBounds';
 import { acquireLayer, makeKeptLayer, releaseLayer, type EffectLayer, type LayerContext } from './effectLayers';
 import { blurPixels, MIN_SIGMA } from './gaussianBlur';
@@ -54,6 +54,41 @@ function shadowColorOf(s: ActorShadow): string {
 function sigma(s: number): number {
   return Math.abs(s) < MIN_SIGMA ? 0 : Math.abs(s);
 }
+
+/**
+ * A shadow under a mode the canvas lacks (modulate): its blurred silhouette is the source of a
+ * layered pass that tints what the shadow falls on.
+ */
+class ShadowPainter implements LayerPainter {
+  src: EffectLayer | null = null;
+  sx = 0;
+  sy = 0;
+  x = 0;
+  y = 0;
+  rect: Int32Array | null = null;
+  paintSource(ctx: VektaCanvas): void {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    drawBlurred(ctx as LayerContext, this.src as EffectLayer, this.sx, this.sy, this.x, this.y, this.rect as Int32Array);
+  }
+  paintCoverage(ctx: VektaCanvas): void {
+    // The tint leaves what no shadow reaches as it is: the whole target may be covered.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    (ctx as LayerContext).fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  }
+  tint(target: VektaCanvas, src: EffectLayer, sx: number, sy: number, x: number, y: number, rect: Int32Array): void {
+    this.src = src;
+    this.sx = sx;
+    this.sy = sy;
+    this.x = x;
+    this.y = y;
+    this.rect = rect;
+    target.globalCompositeOperation = 'source-over';
+    drawLayered(target, this, Layered.Tint, 'source-over');
+    this.src = null;
+    this.rect = null;
+  }
+}
+const shadowPainter = new ShadowPainter();
 
 /**
  * Up to this many pixels the blur is computed here: the platform filter has a large fixed cost
@@ -387,6 +422,8 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
 
   /** The content's silhouette in the shadow colour, blurred and offset, under the content. */
   drawDropShadow(canvas: VektaCanvas, content: EffectLayer, s: ActorShadow, bx: number, by: number, viewScale: number, rect: Int32Array): void {
+    // Shapes, images and shadows read the blend mode alike: dst draws nothing.
+    if (blendKeepsDestination(s.blendMode)) return;
     const shadow = acquireLayer(content.width, content.height);
     if (shadow === null) return;
     try {
@@ -398,7 +435,13 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
       ctx.fillRect(rx, ry, rw, rh);
       const dx = m[0] * s.offsetX + m[2] * s.offsetY;
       const dy = m[1] * s.offsetX + m[3] * s.offsetY;
-      this.composite(canvas, compositeOperationOf(s.blendMode), shadow, sigma(s.blurX + bx) * viewScale, sigma(s.blurY + by) * viewScale, dx, dy, rect);
+      const sx = sigma(s.blurX + bx) * viewScale;
+      const sy = sigma(s.blurY + by) * viewScale;
+      if (blendIsModulate(s.blendMode)) {
+        // A pixel pass is not a kept pass: this draw is not put back next frame.
+        this._capturing = null;
+        shadowPainter.tint(canvas, shadow, sx, sy, dx, dy, rect);
+      } else this.composite(canvas, compositeOperationOf(s.blendMode), shadow, sx, sy, dx, dy, rect);
     } finally {
       releaseLayer(shadow);
     }
@@ -406,6 +449,7 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
 
   /** The inverted, offset silhouette, blurred and coloured, kept only where the content is. */
   drawInnerShadow(content: EffectLayer, s: ActorShadow, bx: number, by: number, viewScale: number, rect: Int32Array): void {
+    if (blendKeepsDestination(s.blendMode)) return;
     const shadow = acquireLayer(content.width, content.height);
     if (shadow === null) return;
     const extra = s.blendMode !== BlendMode.srcOver ? acquireLayer(content.width, content.height) : null;
@@ -431,8 +475,13 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
         e.drawImage(content.image, rx, ry, rw, rh, rx, ry, rw, rh);
         e.globalCompositeOperation = 'source-in';
         drawBlurred(e, shadow, sx, sy, 0, 0, rect);
-        target.globalCompositeOperation = compositeOperationOf(s.blendMode);
-        target.drawImage(extra.image, rx, ry, rw, rh, rx, ry, rw, rh);
+        if (blendIsModulate(s.blendMode)) {
+          e.globalCompositeOperation = 'source-over';
+          shadowPainter.tint(target as unknown as VektaCanvas, extra, 0, 0, 0, 0, rect);
+        } else {
+          target.globalCompositeOperation = compositeOperationOf(s.blendMode);
+          target.drawImage(extra.image, rx, ry, rw, rh, rx, ry, rw, rh);
+        }
       }
       target.globalCompositeOperation = 'source-over';
     } finally {

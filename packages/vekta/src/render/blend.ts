@@ -113,7 +113,7 @@ function copyStyle(to: VektaCanvas, from: VektaCanvas): void {
  * result = D × S per channel, premultiplied (the modulate mode), computed on the pixels of
  * `dst` with the source's pixels from `src`.
  */
-function modulatePixels(dst: ImageData, src: ImageData): void {
+export function modulatePixels(dst: ImageData, src: ImageData): void {
   const d = dst.data;
   const s = src.data;
   for (let i = 0; i < d.length; i += 4) {
@@ -131,10 +131,55 @@ function modulatePixels(dst: ImageData, src: ImageData): void {
 }
 
 /**
- * Draws the shape with `op` (or modulate) on a copy of the canvas, then puts that result back
- * only where the shape covers, weighted by its coverage: D × (1 − coverage) + result × coverage.
+ * The canvas colour multiplied by the source's straight colour where the source lies, weighted
+ * by its alpha; the canvas's alpha stays (the modulate of a shadow, which tints what it falls on).
  */
-function drawLayered(canvas: VektaCanvas, path: NativePath, stroke: boolean, rule: CanvasFillRule, op: GlobalCompositeOperation, modulate: boolean): void {
+export function tintPixels(dst: ImageData, src: ImageData): void {
+  const d = dst.data;
+  const s = src.data;
+  for (let i = 0; i < d.length; i += 4) {
+    const sa = s[i + 3] / 255;
+    if (sa === 0) continue;
+    for (let c = 0; c < 3; c++) d[i + c] = Math.round(d[i + c] * (1 - sa + (sa * s[i + c]) / 255));
+  }
+}
+
+/** What a layered blend draws: the source in the canvas's style, and where it covers, in opaque black. */
+export interface LayerPainter {
+  paintSource(ctx: VektaCanvas): void;
+  paintCoverage(ctx: VektaCanvas): void;
+}
+
+/** How the layered pass combines the source with the canvas. */
+export const Layered = {
+  /** A canvas operation, confined to the coverage. */
+  Operation: 0,
+  /** D × S, premultiplied, under the coverage. */
+  Modulate: 1,
+  /** D tinted by S's colour where S lies (see `tintPixels`). */
+  Tint: 2,
+} as const;
+export type Layered = (typeof Layered)[keyof typeof Layered];
+
+class ShapePainter implements LayerPainter {
+  path: NativePath | null = null;
+  stroke = false;
+  rule: CanvasFillRule = 'nonzero';
+  paintSource(ctx: VektaCanvas): void {
+    paintShape(ctx, this.path as NativePath, this.stroke, this.rule);
+  }
+  paintCoverage(ctx: VektaCanvas): void {
+    paintShape(ctx, this.path as NativePath, this.stroke, this.rule);
+  }
+}
+const shapePainter = new ShapePainter();
+
+/**
+ * Draws the source with `op` (or modulate, or tint) on a copy of the canvas, then puts that
+ * result back only where the source covers, weighted by its coverage:
+ * D × (1 − coverage) + result × coverage.
+ */
+export function drawLayered(canvas: VektaCanvas, painter: LayerPainter, how: Layered, op: GlobalCompositeOperation): void {
   const width = canvas.canvas.width;
   const height = canvas.canvas.height;
   const pair = layerPair(width, height);
@@ -154,11 +199,13 @@ function drawLayered(canvas: VektaCanvas, path: NativePath, stroke: boolean, rul
   c.setTransform(transform);
   copyStyle(c, canvas);
   c.globalCompositeOperation = 'source-over';
-  if (modulate) {
-    // The source alone, to multiply with the copy of the destination.
-    paintShape(c, path, stroke, rule);
+  if (how !== Layered.Operation) {
+    // The source alone, to combine with the copy of the destination pixel by pixel.
+    painter.paintSource(c);
     const pixels = r.getImageData(0, 0, width, height);
-    modulatePixels(pixels, c.getImageData(0, 0, width, height));
+    const source = c.getImageData(0, 0, width, height);
+    if (how === Layered.Modulate) modulatePixels(pixels, source);
+    else tintPixels(pixels, source);
     r.putImageData(pixels, 0, 0);
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.clearRect(0, 0, width, height);
@@ -167,13 +214,13 @@ function drawLayered(canvas: VektaCanvas, path: NativePath, stroke: boolean, rul
     r.setTransform(transform);
     copyStyle(r, canvas);
     r.globalCompositeOperation = op;
-    paintShape(r, path, stroke, rule);
+    painter.paintSource(r);
   }
-  // Coverage: the shape's geometry, opaque.
+  // Coverage: the source's geometry, opaque.
   c.fillStyle = '#000';
   c.strokeStyle = '#000';
   c.globalAlpha = 1;
-  paintShape(c, path, stroke, rule);
+  painter.paintCoverage(c);
   c.setTransform(1, 0, 0, 1, 0, 0);
   r.setTransform(1, 0, 0, 1, 0, 0);
   r.globalAlpha = 1;
@@ -188,6 +235,24 @@ function drawLayered(canvas: VektaCanvas, path: NativePath, stroke: boolean, rul
   canvas.globalCompositeOperation = 'lighter';
   canvas.drawImage(result.image, 0, 0);
   canvas.restore();
+}
+
+function drawShapeLayered(canvas: VektaCanvas, path: NativePath, stroke: boolean, rule: CanvasFillRule, how: Layered, op: GlobalCompositeOperation): void {
+  shapePainter.path = path;
+  shapePainter.stroke = stroke;
+  shapePainter.rule = rule;
+  drawLayered(canvas, shapePainter, how, op);
+  shapePainter.path = null;
+}
+
+/** Whether the mode leaves the destination as it is (nothing to draw). */
+export function blendKeepsDestination(blendMode: number): boolean {
+  return routes[blendMode] === Route.Keep;
+}
+
+/** Whether the mode is computed per pixel on a layer (the canvas has no such operation). */
+export function blendIsModulate(blendMode: number): boolean {
+  return routes[blendMode] === Route.Modulate;
 }
 
 /**
@@ -222,10 +287,10 @@ export function drawBlended(canvas: VektaCanvas, path: NativePath, stroke: boole
         canvas.restore();
         return;
       }
-      drawLayered(canvas, path, true, rule, operations[blendMode], false);
+      drawShapeLayered(canvas, path, true, rule, Layered.Operation, operations[blendMode]);
       return;
     case Route.Modulate:
-      drawLayered(canvas, path, stroke, rule, 'source-over', true);
+      drawShapeLayered(canvas, path, stroke, rule, Layered.Modulate, 'source-over');
       return;
   }
 }

@@ -6,6 +6,7 @@ import type { ActorBone } from '../bones/ActorBone';
 import type { ActorArtboard } from '../core/ActorArtboard';
 import type { ImageRecord } from '../writers/imageRecords';
 import type { ComponentRecord, VektaFile } from '../writers/records';
+import { setLayerFactory } from './blend';
 import { RendoActor, type ImageDecoder } from './RendoActor';
 import type { RendoActorArtboard } from './RendoActorArtboard';
 import type { RendoActorImage } from './RendoActorImage';
@@ -105,6 +106,33 @@ describe('image mesh', () => {
   it('draws an opacity above 1 fully opaque, with its blend mode', async () => {
     const { canvas } = await drawn([{ type: 'node', opacity: 1.3 }, quad({ parent: 1, opacity: 1, blendMode: 'multiply' })]);
     expect(canvas.only('drawImage')[0]).toEqual(['drawImage', 0, 0, 'multiply']);
+  });
+
+  it('draws nothing in dst, as a shape does', async () => {
+    const { canvas } = await drawn([{ type: 'node' }, quad({ parent: 1, blendMode: 'dst' })]);
+    expect(canvas.only('drawImage', 'fill')).toEqual([]);
+  });
+
+  it('computes modulate on a layer and puts it back only under the mesh', async () => {
+    const layers: MeshCanvas[] = [];
+    setLayerFactory(() => {
+      const ctx = new MeshCanvas();
+      layers.push(ctx);
+      return { ctx: asCanvas(ctx), image: {} as CanvasImageSource };
+    });
+    try {
+      const { canvas } = await drawn([{ type: 'node' }, quad({ parent: 1, blendMode: 'modulate' })]);
+      expect(canvas.only('drawImage')).toEqual([
+        ['drawImage', 0, 0, 'destination-out'],
+        ['drawImage', 0, 0, 'lighter'],
+      ]);
+      const [, coverage] = layers;
+      // The source mesh (two textured triangles) and then its coverage: the two triangles, filled.
+      expect(coverage!.only('drawImage')).toHaveLength(2);
+      expect(coverage!.only('closePath', 'fill').map((c) => c[0])).toEqual(['closePath', 'closePath', 'closePath', 'closePath', 'fill']);
+    } finally {
+      setLayerFactory(() => null);
+    }
   });
 
   it('skins bone-bound vertices into artboard space and draws them without the image transform', async () => {
