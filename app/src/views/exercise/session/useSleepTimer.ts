@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { SleepTimerControlCubit } from '../../../cubit/exercise/SleepTimerControlCubit';
-import { clock, type Cancelable } from '../../../helpers/clock';
+import type { Cancelable } from '../../../helpers/clock';
 import { keepAwake } from '../../../platform/keepAwake';
+import { startSleepTimer } from '../sleepTimer';
 
 export interface SleepTimer {
   /** Starts counting the cubit's minutes down (again), when they are not 0. */
@@ -10,9 +11,8 @@ export interface SleepTimer {
 }
 
 /**
- * The session's sleep timer: a tick a minute takes one off the cubit's minutes; the tick
- * that reaches zero ends the session (`onEnd`) and lets the screen sleep, so five minutes
- * end after five. It starts with the screen when minutes are set, and stops with it.
+ * The session's sleep timer (`startSleepTimer`): its end finishes the session (`onEnd`)
+ * and lets the screen sleep. It starts with the screen when minutes are set, and stops with it.
  */
 export function useSleepTimer(minutes: SleepTimerControlCubit, onEnd: () => void): SleepTimer {
   const timer = useRef<Cancelable | null>(null);
@@ -26,18 +26,11 @@ export function useSleepTimer(minutes: SleepTimerControlCubit, onEnd: () => void
     },
     start() {
       this.cancel();
-      if (minutes.value === 0) return;
-      timer.current = clock().setInterval(() => {
-        const left = minutes.value;
-        if (left > 1) {
-          minutes.value = left - 1;
-          return;
-        }
-        minutes.value = 0;
-        this.cancel();
+      timer.current = startSleepTimer(minutes, () => {
+        timer.current = null;
         end.current();
         void keepAwake().allowSleep();
-      }, 60_000);
+      });
     },
   };
   useEffect(() => {
