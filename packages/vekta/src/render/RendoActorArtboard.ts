@@ -1,4 +1,5 @@
 import { ActorArtboard } from '../core/ActorArtboard';
+import { beginKnownState, endKnownState } from './knownCanvasState';
 import type { VektaCanvas } from './VektaCanvas';
 
 interface CanvasDrawable {
@@ -18,10 +19,12 @@ export class RendoActorArtboard extends ActorArtboard {
       canvas.rect(left, top, this.width, this.height);
       canvas.clip();
     }
+    beginKnownState(canvas);
     try {
       const list = this.drawList;
       for (let i = 0; i < list.length; i++) (list[i] as unknown as CanvasDrawable).draw?.(canvas);
     } finally {
+      endKnownState();
       if (clip) canvas.restore();
     }
   }

@@ -3,6 +3,7 @@ import { Mat2D } from '../math/Mat2D';
 import { DirtyFlags } from '../nodes/flags';
 import { ActorShape } from '../shapes/ActorShape';
 import { VektaPath } from '../shapes/VektaPath';
+import { shapeKnownState } from './knownCanvasState';
 import { nativePathOf } from './nativePath';
 import type { RendoFill, RendoStroke } from './RendoPaints';
 import type { VektaCanvas } from './VektaCanvas';
@@ -110,6 +111,7 @@ export class RendoActorShape extends ActorShape {
   draw(canvas: VektaCanvas): void {
     if (!this.doesDraw) return;
     canvas.save();
+    shapeKnownState(canvas);
     try {
       this.clip(canvas);
       const path = this.drawingPath(canvas);

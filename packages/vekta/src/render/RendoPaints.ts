@@ -8,6 +8,7 @@ import { PaintKind, type PaintKindValue } from '../paints/paintEnums';
 import { trimForStroke } from '../shapes/trimPath';
 import { VektaPath } from '../shapes/VektaPath';
 import { drawBlended } from './blend';
+import { setAlpha, setLineCap, setLineJoin, setLineWidth } from './knownCanvasState';
 import { nativePathOf } from './nativePath';
 import type { VektaCanvas } from './VektaCanvas';
 
@@ -144,7 +145,7 @@ export class RendoFill extends ActorFill {
     const p = this._paint;
     if (p === null) return;
     canvas.fillStyle = styleOf(this, p, canvas);
-    canvas.globalAlpha = p.alpha;
+    setAlpha(canvas, p.alpha);
     drawBlended(canvas, nativePathOf(path), false, this._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero', p.blendMode);
   }
 
@@ -199,10 +200,10 @@ export class RendoStroke extends ActorStroke {
       drawn = this.effectPath;
     }
     canvas.strokeStyle = styleOf(this, p, canvas);
-    canvas.globalAlpha = p.alpha;
-    canvas.lineWidth = p.lineWidth;
-    canvas.lineCap = p.lineCap;
-    canvas.lineJoin = p.lineJoin;
+    setAlpha(canvas, p.alpha);
+    setLineWidth(canvas, p.lineWidth);
+    setLineCap(canvas, p.lineCap);
+    setLineJoin(canvas, p.lineJoin);
     drawBlended(canvas, nativePathOf(drawn), true, 'nonzero', p.blendMode);
   }
 

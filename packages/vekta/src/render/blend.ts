@@ -1,4 +1,5 @@
 import { BlendMode } from '../drawables/blendModes';
+import { setOperation } from './knownCanvasState';
 import type { NativePath, VektaCanvas } from './VektaCanvas';
 
 /** How a mode reaches the canvas. */
@@ -263,7 +264,7 @@ export function drawBlended(canvas: VektaCanvas, path: NativePath, stroke: boole
   const route = routes[blendMode] ?? Route.Native;
   switch (route) {
     case Route.Native:
-      canvas.globalCompositeOperation = operations[blendMode];
+      setOperation(canvas, operations[blendMode]);
       paintShape(canvas, path, stroke, rule);
       return;
     case Route.Keep:
