@@ -38,10 +38,16 @@ export function renderPoints(points: readonly PathPoint[], closed: boolean): rea
     const nextSide = next.isCubic ? (next as CubicPathPoint).inControl : next.translation;
     Vec2D.subtract(toPrev, prevSide, pos);
     const lp = Math.sqrt(toPrev[0] * toPrev[0] + toPrev[1] * toPrev[1]);
-    toPrev[0] /= lp;
-    toPrev[1] /= lp;
     Vec2D.subtract(toNext, nextSide, pos);
     const ln = Math.sqrt(toNext[0] * toNext[0] + toNext[1] * toNext[1]);
+    if (!(lp > 0) || !(ln > 0)) {
+      // A neighbour on the corner itself gives the corner no direction: it stays sharp.
+      out.push(p);
+      previous = p;
+      continue;
+    }
+    toPrev[0] /= lp;
+    toPrev[1] /= lp;
     toNext[0] /= ln;
     toNext[1] /= ln;
     const radius = (p as unknown as { radius: number }).radius;

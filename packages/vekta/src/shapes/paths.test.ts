@@ -71,6 +71,15 @@ describe('building a path from its points', () => {
     expect(xy(r[r.length - 1].translation)).toEqual([0, 2]);
   });
 
+  it.each([
+    ['the point before it', [corner(0, 0), corner(10, 0), corner(10, 0, 3), corner(10, 10)]],
+    ['the point after it', [corner(0, 0), corner(10, 0, 3), corner(10, 0), corner(10, 10)]],
+  ])('keeps a rounded corner sharp when %s lies on it, with no NaN in the path', (_where, points) => {
+    const drawn = commands(points, true);
+    expect(drawn.flat().some((v) => typeof v === 'number' && Number.isNaN(v))).toBe(false);
+    expect(drawn).toEqual([['M', 0, 0], ['L', 10, 0], ['L', 10, 0], ['L', 10, 10], ['L', 0, 0], ['Z']]);
+  });
+
   it('joins a cubic point and a straight point by a cubic whose second control is the straight point', () => {
     const c = CubicPathPoint.fromValues(Vec2D.fromValues(0, 0), Vec2D.fromValues(-1, 0), Vec2D.fromValues(1, 1));
     expect(commands([c, corner(5, 0)], false)).toEqual([['M', 0, 0], ['C', 1, 1, 5, 0, 5, 0]]);
