@@ -139,6 +139,52 @@ describe('e-mail sign-in links', () => {
   });
 });
 
+describe('a sign-in that replaces a guest', () => {
+  /** Rows of the server's table that belong to the uid. */
+  async function rows(table: 'users' | 'sessions' | 'documents', uid: string): Promise<number> {
+    type Db = { selectFrom(t: string): { selectAll(): { where(c: string, op: string, v: string): { execute(): Promise<unknown[]> } } } };
+    const column = table === 'documents' ? 'owner' : 'uid';
+    return (await (server.app as unknown as { db: Db }).db.selectFrom(table).selectAll().where(column, '=', uid).execute()).length;
+  }
+
+  async function accountToken(): Promise<{ credential: () => Promise<ReturnType<typeof GoogleAuthProvider.credential>>; uid: string }> {
+    const email = freshEmail();
+    const credential = async () => GoogleAuthProvider.credential(null, await googleToken(`g-${email}`, email));
+    const owner = await newClient(server);
+    const uid = (await owner.auth.signInWithCredential(await credential())).user.uid;
+    await owner.auth.signOut();
+    return { credential, uid };
+  }
+
+  it('hands back the guest, whose login stays until it is deleted', async () => {
+    const account = await accountToken();
+    const cloud = await newClient(server);
+    const { user: guest } = await cloud.auth.signInAnonymously();
+    await cloud.documents.doc(`users/${guest.uid}`).set(userDocument('Guest'));
+    const { user, guest: replaced } = await cloud.auth.signInReplacingGuest(await account.credential());
+    expect([user.uid, replaced?.uid]).toEqual([account.uid, guest.uid]);
+    expect(cloud.auth.currentUser?.uid).toBe(account.uid);
+    await replaced!.delete();
+    await replaced!.delete(); // a second call changes nothing
+
+    expect(await rows('users', guest.uid)).toBe(0);
+    expect(await rows('documents', guest.uid)).toBe(0);
+  });
+
+  it('ends a released guest\'s session, and hands back nobody after a sign-in of an account', async () => {
+    const account = await accountToken();
+    const cloud = await newClient(server);
+    await cloud.auth.signInAnonymously();
+    const { guest } = await cloud.auth.signInReplacingGuest(await account.credential());
+    await guest!.release();
+    await expect(guest!.delete()).resolves.toBeUndefined(); // released: nothing left to do
+    expect(await rows('users', guest!.uid)).toBe(1);
+    expect(await rows('sessions', guest!.uid)).toBe(0);
+    const second = await accountToken();
+    expect((await cloud.auth.signInReplacingGuest(await second.credential())).guest).toBeNull();
+  });
+});
+
 describe('Google and Apple credentials', () => {
   it('signs in with a verified Google ID token and links Google to a guest', async () => {
     const cloud = await newClient(server);
