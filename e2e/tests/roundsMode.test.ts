@@ -191,3 +191,24 @@ describe('a rounds session from the rounds-mode card to a stored result', () => 
     expect(errors).toEqual([]);
   });
 });
+
+describe('a rounds session whose animation does not load', () => {
+  it('says so, starts no rounds, and Finish leads back to the main tabs', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    await page.route('**/assets/anim/orvan.vkt', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await startSignedIn(page, 'noround@example.org');
+    await openSession(page);
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+    await shown(page, '.orvan-exercise-view');
+    await expect.poll(() => top(page, '.orvan-load-failed').textContent(), { timeout: 15_000 }).toBe('The exercise could not be loaded. Press Finish and try again.');
+    expect(await top(page, '.orvan-timer').count()).toBe(0);
+    // Twenty seconds of the session's clock: still the first round.
+    await page.waitForTimeout(2_000);
+    expect(await top(page, '.orvan-round-title').textContent()).toBe('Round 1');
+    await shot(page, '10-load-failed');
+    await top(page, '.orvan-finish-button').click();
+    await shown(page, '.main-view');
+    expect(errors).toEqual([]);
+  });
+});
