@@ -264,3 +264,38 @@ describe('the questionnaire from the coach tab', () => {
     expect(names).not.toContain('ob_goal_next_pressed');
   });
 });
+
+describe('a rounds-mode entry on iOS', () => {
+  it('counts in rounds, is ticked only by a result of enough rounds, opens the rounds mode, and cancelling logs the iOS action', async () => {
+    const page = await h.page();
+    await mountFixture(page, h.server.baseUrl, 'coachApp', { platform: 'ios', params: { signedIn: true, name: 'Ada' } });
+    await shown(page, '.main-view', 20_000);
+    await hook(page, 'storePlanEntry', 'exercise_orvan', 4, '14:00');
+    await hook(page, 'storeCoachResult', 'exercise_orvan', 180, [60, 60, 60]);
+    await top(page, '.main-tab-bar [data-tab-index="1"]').click();
+    await shown(page, '.breathing-coach-overview-view');
+    const card = top(page, '.coach-routine-card .card-content');
+    await expect.poll(() => card.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+    expect(await top(page, '.coach-routine-card .entry-length').textContent()).toBe('4 rounds');
+    expect(await top(page, '.coach-routine-card img').first().getAttribute('src')).toBe('assets/images/orv_category.png');
+    expect(await card.getAttribute('data-done')).toBe('false');
+
+    await hook(page, 'storeCoachResult', 'exercise_orvan', 240, [60, 60, 60, 60]);
+    await top(page, '.main-tab-bar [data-tab-index="0"]').click();
+    await top(page, '.main-tab-bar [data-tab-index="1"]').click();
+    await expect.poll(() => top(page, '.coach-routine-card .card-content').getAttribute('data-done')).toBe('true');
+
+    await top(page, '.coach-routine-card').click();
+    await shown(page, '.orvan-start-view');
+    await top(page, '.breathing-back-button').click();
+    await shown(page, '.breathing-coach-overview-view');
+
+    await top(page, '.coach-menu').click();
+    const alert = page.locator('ion-alert.breathing-dialog');
+    await alert.waitFor({ state: 'visible' });
+    await alert.locator('button', { hasText: 'Yes' }).click();
+    await shown(page, '.breathing-coach-intro-view');
+    const names = (await analyticsEvents(page)).map((e) => e.name);
+    expect(names).toEqual(expect.arrayContaining(['coach_exercise_pressed', 'coach_orvan_pressed', 'coach_settings_pressed', 'coach_program_cancelled']));
+  });
+});

@@ -45,10 +45,6 @@ const argumentFor: Partial<Record<RouteName, unknown>> = {
   '/pranayamaInfo': PranayamaData.items[0]!,
 };
 
-// Screens still being built elsewhere: their names fall back to the splash screen until
-// their rows are added (and then they must leave this list).
-const notYetBuilt: readonly RouteName[] = [];
-
 /** Whether the table has a row of its own for the name (a lookup of a service the test did not register counts: only a row asks for it). */
 function hasRow(name: RouteName): boolean {
   const argument = argumentFor[name];
@@ -62,12 +58,8 @@ function hasRow(name: RouteName): boolean {
 }
 
 describe('the route names', () => {
-  it.each(RouteNames.filter((n) => n !== '/splashScreen' && !notYetBuilt.includes(n)))('"%s" opens a screen of its own, not the splash screen', (name) => {
+  it.each(RouteNames.filter((n) => n !== '/splashScreen'))('"%s" opens a screen of its own, not the splash screen', (name) => {
     expect(hasRow(name)).toBe(true);
-  });
-
-  it.each([...notYetBuilt])('"%s" has no row yet (drop it from the list once it has)', (name) => {
-    expect(hasRow(name)).toBe(false);
   });
 
   it('falls back to the splash screen only for names no screen uses', () => {
