@@ -51,12 +51,13 @@ export class FakeCanvas {
   }
   save(): void {
     this.calls.push(['save']);
-    this.stack.push([this.fillStyle, this.strokeStyle, this.lineWidth, this.globalAlpha, this.globalCompositeOperation]);
+    this.stack.push([this.fillStyle, this.strokeStyle, this.lineWidth, this.globalAlpha, this.globalCompositeOperation, this.lineCap, this.lineJoin]);
   }
   restore(): void {
     this.calls.push(['restore']);
     const s = this.stack.pop();
-    if (s) [this.fillStyle, this.strokeStyle, this.lineWidth, this.globalAlpha, this.globalCompositeOperation] = s as [unknown, unknown, number, number, string];
+    // As a canvas does, the line ends and joins come back too.
+    if (s) [this.fillStyle, this.strokeStyle, this.lineWidth, this.globalAlpha, this.globalCompositeOperation, this.lineCap, this.lineJoin] = s as [unknown, unknown, number, number, string, string, string];
   }
   translate(x: number, y: number): void {
     this.calls.push(['translate', round(x), round(y)]);

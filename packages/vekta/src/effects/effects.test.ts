@@ -183,6 +183,65 @@ describe('layer-effect renderer', () => {
     });
   });
 
+  it('composites the content and its shadow at the node opacity, also when put back, and follows a new opacity', async () => {
+    class AlphaCanvas extends TargetCanvas {
+      readonly alphas: number[] = [];
+      override drawImage(image: unknown, ...a: number[]): void {
+        this.alphas.push(this.globalAlpha);
+        super.drawImage(image, ...a);
+      }
+    }
+    const board = await instance(
+      file(laid([{ type: 'node', opacity: 0.5 }, ...square(1, 0), { type: 'dropShadow', parent: 1, offsetX: 10, offsetY: -5 }, { type: 'effectRenderer', parent: 1 }])),
+    );
+    board.initializeGraphics();
+    board.advance();
+    freshLayers();
+    const draw = () => {
+      const canvas = new AlphaCanvas();
+      (board as RendoActorArtboard).draw(asCanvas(canvas));
+      return canvas.alphas;
+    };
+    expect(draw()).toEqual([0.5, 0.5]);
+    draw();
+    expect(draw()).toEqual([0.5, 0.5]); // put back from the kept passes
+    node(board, 1).opacity = 0.25;
+    board.advance();
+    expect(draw()).toEqual([0.25, 0.25]);
+    node(board, 1).opacity = 1.7;
+    board.advance();
+    expect(draw()).toEqual([1, 1]);
+  });
+
+  it.each([
+    // 0.33 R + 0.59 G + 0.11 B (weights of 1.03 in all: white saturates, grey 128 gives 132).
+    ['luminance', 2, [255, 0, 132, 84, 0]],
+    ['inverted luminance', 3, [0, 255, 123, 171, 255]],
+  ] as const)('turns a %s mask into coverage from the mask colour', async (_name, maskType, alphas) => {
+    // White, black, mid grey, red, and a transparent pixel of the mask layer.
+    const maskPixels = [255, 255, 255, 255, 0, 0, 0, 255, 128, 128, 128, 255, 255, 0, 0, 255, 0, 0, 0, 0];
+    const put: number[][] = [];
+    setEffectLayerFactory((width, height): EffectLayer => {
+      const ctx = new FakeLayerCanvas('layer');
+      ctx.getImageData = () => ({ data: Uint8ClampedArray.from(maskPixels), width: 5, height: 1 }) as unknown as ImageData;
+      (ctx as unknown as { putImageData(data: ImageData): void }).putImageData = (data) => void put.push(Array.from(data.data));
+      return { ctx: ctx as unknown as LayerContext, image: {} as CanvasImageSource, width, height };
+    });
+    try {
+      const board = await instance(
+        file(laid([{ type: 'node' }, ...square(1, 0), { type: 'node' }, ...square(5, 0, { isVisible: false }), { type: 'mask', parent: 1, source: 5, maskType }, { type: 'effectRenderer', parent: 1 }])),
+      );
+      board.initializeGraphics();
+      (board as RendoActorArtboard).draw(asCanvas(new FakeCanvas()));
+      expect(put).toHaveLength(1);
+      const out = put[0]!;
+      expect([0, 1, 2, 3, 4].map((i) => out[4 * i + 3])).toEqual(alphas);
+      expect(out.filter((_, i) => i % 4 !== 3).every((v) => v === 0)).toBe(true);
+    } finally {
+      freshLayers();
+    }
+  });
+
   it('puts back what it drew while the artboard is unchanged, and draws again once it changed', async () => {
     const board = await instance(
       file(laid([{ type: 'node', opacity: 0.5 }, ...square(1, 0), { type: 'dropShadow', parent: 1, offsetX: 10, offsetY: -5, blurX: 2, blurY: 2 }, { type: 'effectRenderer', parent: 1 }])),

@@ -31,6 +31,37 @@ const square: ComponentRecord[] = [
   { type: 'colorStroke', parent: 1, color: [0, 0, 1, 1], width: 3 },
 ];
 
+describe('stroke caps and joins', () => {
+  /** Records the cap and join each stroke is drawn with. */
+  class CapCanvas extends FakeCanvas {
+    readonly ends: string[] = [];
+    override stroke(path: Parameters<FakeCanvas['stroke']>[0]): void {
+      this.ends.push(`${this.lineCap}/${this.lineJoin}`);
+      super.stroke(path);
+    }
+  }
+
+  const lined = (x: number, cap: 'butt' | 'round' | 'square', join: 'miter' | 'round' | 'bevel', slot: number): ComponentRecord[] => [
+    { type: 'shape', translation: [x, 0] },
+    { type: 'rectangle', parent: slot, width: 10, height: 10 },
+    { type: 'colorStroke', parent: slot, color: [1, 1, 1, 1], width: 4, cap, join },
+  ];
+
+  it.each(forms)('draws each stroke with its own cap and join, one after another (%s)', async (form) => {
+    // The progress ring's round caps, then the other kinds: a cap left over from the last stroke would show.
+    const board = await instance(file([...lined(0, 'round', 'round', 1), ...lined(20, 'butt', 'bevel', 4), ...lined(40, 'square', 'miter', 7)]), form);
+    board.initializeGraphics();
+    board.advance();
+    const canvas = new CapCanvas();
+    (board as RendoActorArtboard).draw(asCanvas(canvas));
+    expect(canvas.ends).toEqual(['round/round', 'butt/bevel', 'square/miter']);
+    // And again on the next frame, when the canvas already holds the last stroke's values.
+    canvas.ends.length = 0;
+    (board as RendoActorArtboard).draw(asCanvas(canvas));
+    expect(canvas.ends).toEqual(['round/round', 'butt/bevel', 'square/miter']);
+  });
+});
+
 describe('drawing a shape', () => {
   it.each(forms)('reads and draws fills, then strokes, in artboard space (%s form)', async (form) => {
     const { canvas } = await drawn(square, form);

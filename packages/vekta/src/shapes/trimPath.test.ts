@@ -29,6 +29,9 @@ describe('trimming a path', () => {
     ['sequential', true, false, 0.5, 0.9, [[75, 0, 100, 0], [0, 10, 35, 10]]],
     ['synced', false, false, 0.5, 0.9, [[50, 0, 90, 0], [25, 10, 45, 10]]],
     ['sequential complement', true, true, 0.2, 0.8, [[0, 0, 30, 0], [20, 10, 50, 10]]],
+    // The part before the range runs through the first contour into the second.
+    ['sequential complement across contours', true, true, 0.8, 0.9, [[0, 0, 100, 0], [0, 10, 20, 10], [35, 10, 50, 10]]],
+    ['sequential complement from the start', true, true, 0, 0.9, [[35, 10, 50, 10]]],
     ['synced complement', false, true, 0.2, 0.8, [[0, 0, 20, 0], [80, 0, 100, 0], [0, 10, 10, 10], [40, 10, 50, 10]]],
     ['sequential, start equal to end', true, false, 0.4, 0.4, []],
     ['synced, start equal to end', false, false, 0.4, 0.4, []],

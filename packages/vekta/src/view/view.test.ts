@@ -123,6 +123,27 @@ describe('the frame cycle', () => {
     ]);
   });
 
+  // The artboard's box is 200 × 100 at (0, 0); the view's box 300 × 600.
+  it.each([
+    ['fill', 1.5, 6],
+    ['contain', 1.5, 1.5],
+    ['cover', 6, 6],
+    ['fitHeight', 6, 6],
+    ['fitWidth', 1.5, 1.5],
+    ['none', 1, 1],
+    ['scaleDown', 1, 1],
+  ] as const)('scales the artboard by %s to (%f, %f), centred', async (fit, sx, sy) => {
+    const { canvas, view, surface } = setup(false);
+    view.fit = fit;
+    view.attach(surface);
+    await settle();
+    expect(canvas.only('translate', 'scale').slice(-3)).toEqual([
+      ['translate', 150, 300],
+      ['scale', sx, sy],
+      ['translate', -100, -50],
+    ]);
+  });
+
   it('keeps the controller it was made with', async () => {
     const { view, surface, controller } = setup();
     view.attach(surface);
