@@ -1,23 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { AudioBloc } from '../../bloc/audio/AudioBloc';
-import { ChangeVolumeAudio, PauseAudio, PlayAudio, ResumeAudio, StopAudio } from '../../bloc/audio/AudioEvent';
+import { PauseAudio, PlayAudio, ResumeAudio, StopAudio } from '../../bloc/audio/AudioEvent';
 import { BreathingSoundBloc } from '../../bloc/breathing_sound/BreathingSoundBloc';
-import { ChangeVolumeBreathingSound, PauseBreathingSound, ResumeBreathingSound, StopBreathingSound } from '../../bloc/breathing_sound/BreathingSoundEvent';
+import { PauseBreathingSound, ResumeBreathingSound, StopBreathingSound } from '../../bloc/breathing_sound/BreathingSoundEvent';
 import { HapticFeedbackBloc } from '../../bloc/haptic/HapticFeedbackBloc';
-import { HapticSetIntensity } from '../../bloc/haptic/HapticFeedbackEvent';
 import { UserBloc } from '../../bloc/user/UserBloc';
-import { GetUser, UpdateUser } from '../../bloc/user/UserEvent';
-import { AppIcon, RudozerazAdavi } from '../../components/AppIcon';
+import { GetUser } from '../../bloc/user/UserEvent';
 import { textStyle } from '../../app_theme';
 import { AnimationControls } from '../../components/exercise/AnimationControls';
 import { AnimationTimer, type AnimationTimerHandle } from '../../components/exercise/AnimationTimer';
-import { BreathingSleepTimerSettingsCard } from '../../components/exercise/BreathingSleepTimerSettingsCard';
-import { BreathingSoundHapticSettingsCard } from '../../components/exercise/BreathingSoundHapticSettingsCard';
 import { VektaActor } from '../../components/vekta/VektaActor';
-import { BreathingVolumeControlCubit } from '../../cubit/exercise/BreathingVolumeControlCubit';
-import { HapticIntensityControlCubit } from '../../cubit/exercise/HapticIntensityControlCubit';
 import { HapticVolumePopupVisibilityCubit } from '../../cubit/exercise/HapticVolumePopupVisibilityCubit';
-import { MusicVolumeControlCubit } from '../../cubit/exercise/MusicVolumeControlCubit';
 import { SleepTimerControlCubit } from '../../cubit/exercise/SleepTimerControlCubit';
 import { SleepTimerPopupVisibilityCubit } from '../../cubit/exercise/SleepTimerPopupVisibilityCubit';
 import { HapticFeedbackDeviceEnabledCubit } from '../../cubit/haptic/HapticFeedbackDeviceEnabledCubit';
@@ -25,11 +18,9 @@ import type { AnimationInfo } from '../../data/models/AnimationInfo';
 import { AnimationType } from '../../data/models/AnimationType';
 import type { Exercise } from '../../data/models/Exercise';
 import { ExerciseResult } from '../../data/models/ExerciseResult';
-import type { UserModel } from '../../data/models/UserModel';
 import { getIt } from '../../getIt';
-import { clock, type Cancelable } from '../../helpers/clock';
+import { clock } from '../../helpers/clock';
 import { cssColor } from '../../helpers/cssColor';
-import { useBloc } from '../../helpers/useBloc';
 import { useRouteAwareAnalytics } from '../../helpers/useRouteAwareAnalytics';
 import { useAppLocalizations } from '../../localization/AppLocalizations';
 import { AnalyticsManagerImpl } from '../../managers/AnalyticsManagerImpl';
@@ -37,12 +28,11 @@ import { appLifecycle } from '../../platform/appLifecycle';
 import { keepAwake } from '../../platform/keepAwake';
 import { useNavigator } from '../../routes/Navigator';
 import { useWillPop } from '../../routes/useWillPop';
-import { startSleepTimer as startSleepTimer_ } from './sleepTimer';
+import { SessionBarButtons, SessionPopups } from './session/SessionControls';
+import { SessionLevels, useSessionLevels } from './session/useSessionLevels';
+import { useSleepTimer } from './session/useSleepTimer';
 import { useCoachSuggestion } from './useCoachSuggestion';
 import './session.css';
-
-/** How long a level change waits before it reaches its player. */
-const LEVEL_DELAY_MS = 300;
 
 /** The timing of a timed exercise; the route table lets no exercise without one through. */
 function timingOf(exercise: Exercise): AnimationInfo {
@@ -72,9 +62,7 @@ export function ExerciseView({ exercise }: ExerciseViewProps) {
     hapticVolumePopupVisibilityCubit: getIt(HapticVolumePopupVisibilityCubit),
     sleepTimerPopupVisibilityCubit: getIt(SleepTimerPopupVisibilityCubit),
     sleepTimerControlCubit: getIt(SleepTimerControlCubit),
-    breathingVolumeControlCubit: getIt(BreathingVolumeControlCubit),
-    hapticIntensityControlCubit: getIt(HapticIntensityControlCubit),
-    musicVolumeControlCubit: getIt(MusicVolumeControlCubit),
+    levels: new SessionLevels(),
   }));
   const title = l10n.translate(exercise.title);
   const info = timingOf(exercise);
@@ -83,14 +71,8 @@ export function ExerciseView({ exercise }: ExerciseViewProps) {
     () => new AnimationControls(info.animationName, info.breathingAnimations.filter((p) => p.animationType !== AnimationType.hum)),
   );
   const animationTimerKey = useRef<AnimationTimerHandle>(null);
-  const userState = useBloc(s.userBloc);
-  const canVibrate = useBloc(s.hapticFeedbackDeviceEnabledCubit);
-  const soundPopup = useBloc(s.hapticVolumePopupVisibilityCubit);
-  const sleepPopup = useBloc(s.sleepTimerPopupVisibilityCubit);
-  const sleepMinutes = useBloc(s.sleepTimerControlCubit);
-  const [levelsCopied, setLevelsCopied] = useState(false);
+  const levelsCopied = useSessionLevels(s.levels);
   const [paused, setPaused] = useState(false);
-  const sleepTimer = useRef<Cancelable | null>(null);
   const finished = useRef(false);
   const elapsed = () => animationTimerKey.current?.elapsedSeconds ?? 0;
   const suggestion = useCoachSuggestion(exercise, elapsed);
@@ -105,13 +87,7 @@ export function ExerciseView({ exercise }: ExerciseViewProps) {
     if (finished.current) return;
     finished.current = true;
     s.analyticsManager.logEventWithParams('exercise_finish_pressed', { exerciseid: exercise.title });
-    s.userBloc.add(
-      new UpdateUser({
-        musicVolume: s.musicVolumeControlCubit.volume,
-        breathingSoundVolume: s.breathingVolumeControlCubit.volume,
-        hapticFeedbackIntensity: s.hapticIntensityControlCubit.intensity,
-      }),
-    );
+    s.levels.store();
     try {
       const now = new Date(clock().now());
       const timer = animationTimerKey.current;
@@ -133,61 +109,21 @@ export function ExerciseView({ exercise }: ExerciseViewProps) {
   const finishRef = useRef(onFinishClicked);
   finishRef.current = onFinishClicked;
 
-  const startSleepTimer = () => {
-    sleepTimer.current?.cancel();
-    sleepTimer.current = startSleepTimer_(s.sleepTimerControlCubit, () => {
-      sleepTimer.current = null;
-      finishRef.current();
-      void keepAwake().allowSleep();
-    });
-  };
-  const startSleepTimerRef = useRef(startSleepTimer);
-  startSleepTimerRef.current = startSleepTimer;
-
-  // The session takes the stored levels once, when it starts, and applies them before the
-  // guide can cue its first clip; later document updates leave the session's levels alone.
-  useEffect(() => {
-    if (levelsCopied || userState.kind !== 'UserLoaded') return;
-    const user: UserModel = userState.user;
-    s.breathingVolumeControlCubit.volume = user.breathingSoundVolume;
-    s.musicVolumeControlCubit.volume = user.musicVolume;
-    s.hapticIntensityControlCubit.intensity = user.hapticFeedbackIntensity;
-    s.breathingSoundBloc.add(new ChangeVolumeBreathingSound(user.breathingSoundVolume));
-    s.hapticFeedbackBloc.add(new HapticSetIntensity(user.hapticFeedbackIntensity));
-    setLevelsCopied(true);
-  }, [userState, levelsCopied, s]);
+  const sleepTimer = useSleepTimer(s.sleepTimerControlCubit, () => finishRef.current());
 
   useEffect(() => {
     void keepAwake().keepAwake();
     s.audioBloc.add(new PlayAudio());
     void s.hapticFeedbackDeviceEnabledCubit.checkHasVibrator().catch(() => undefined);
     s.userBloc.add(new GetUser());
-    const pending = new Set<Cancelable>();
-    const later = (send: () => void) => {
-      const task = clock().setTimeout(() => {
-        pending.delete(task);
-        send();
-      }, LEVEL_DELAY_MS);
-      pending.add(task);
-    };
-    // Each change goes on its own, 300 ms late; none is dropped or merged.
-    const subscriptions = [
-      s.hapticIntensityControlCubit.subscribe((v) => s.hapticFeedbackBloc.add(new HapticSetIntensity(v))),
-      s.breathingVolumeControlCubit.subscribe((v) => later(() => s.breathingSoundBloc.add(new ChangeVolumeBreathingSound(v)))),
-      s.musicVolumeControlCubit.subscribe((v) => later(() => s.audioBloc.add(new ChangeVolumeAudio(v)))),
-      s.audioBloc.subscribe((state) => {
-        if (state.kind === 'AudioStopped') s.analyticsManager.logEvent('animation_screen_closed');
-      }),
-    ];
-    if (s.sleepTimerControlCubit.value !== 0) startSleepTimerRef.current();
+    const stopLogging = s.audioBloc.subscribe((state) => {
+      if (state.kind === 'AudioStopped') s.analyticsManager.logEvent('animation_screen_closed');
+    });
     return () => {
       void keepAwake().allowSleep();
-      sleepTimer.current?.cancel();
-      sleepTimer.current = null;
-      for (const task of pending) task.cancel();
       s.sleepTimerControlCubit.value = 0;
       s.sleepTimerPopupVisibilityCubit.emit(false);
-      for (const unsubscribe of subscriptions) unsubscribe();
+      stopLogging();
     };
   }, [s]);
 
@@ -202,15 +138,14 @@ export function ExerciseView({ exercise }: ExerciseViewProps) {
           s.audioBloc.add(new ResumeAudio());
           s.breathingSoundBloc.add(new ResumeBreathingSound());
           void keepAwake().keepAwake();
-          startSleepTimerRef.current();
+          sleepTimer.start();
         } else {
           s.audioBloc.add(new PauseAudio());
           s.breathingSoundBloc.add(new PauseBreathingSound());
-          sleepTimer.current?.cancel();
-          sleepTimer.current = null;
+          sleepTimer.cancel();
         }
       }),
-    [s, animationControls],
+    [s, animationControls, sleepTimer],
   );
 
   // The system back never leaves a running exercise: it stops the sound, and the screen stays.
@@ -226,29 +161,14 @@ export function ExerciseView({ exercise }: ExerciseViewProps) {
     onBackPressed();
   };
 
-  const onVolumePopupTapped = () => {
-    s.analyticsManager.logEventWithParams('exercise_sound_pressed', { exerciseid: exercise.title });
-    s.hapticVolumePopupVisibilityCubit.toggleVisibility();
-    s.sleepTimerPopupVisibilityCubit.emit(false);
-  };
-  const onSleepTimerPopupTapped = () => {
-    s.analyticsManager.logEventWithParams('exercise_timer_pressed', { exerciseid: exercise.title });
-    s.sleepTimerPopupVisibilityCubit.toggleVisibility();
-    s.hapticVolumePopupVisibilityCubit.emit(false);
-  };
-
-  const userLoaded = userState.kind === 'UserLoaded';
   return (
     <div className="exercise-view">
       <div className="exercise-view-bar" style={{ height: 120, padding: '0 8px', paddingTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button type="button" className="round-icon-button exercise-sound-button" aria-label="Sound" onClick={onVolumePopupTapped}>
-            <AppIcon codePoint={RudozerazAdavi.sound} size={22} color={0xffffffff} />
-          </button>
-          <button type="button" className="round-icon-button exercise-sleep-button" aria-label="Sleep timer" data-active={sleepMinutes !== 0} onClick={onSleepTimerPopupTapped}>
-            <AppIcon codePoint={RudozerazAdavi.sleepTimer} size={28} color={sleepMinutes !== 0 ? 0xfff7a402 : 0xffffffff} />
-          </button>
-        </div>
+        <SessionBarButtons
+          prefix="exercise"
+          onSound={() => s.analyticsManager.logEventWithParams('exercise_sound_pressed', { exerciseid: exercise.title })}
+          onSleepTimer={() => s.analyticsManager.logEventWithParams('exercise_timer_pressed', { exerciseid: exercise.title })}
+        />
         <button type="button" className="exercise-finish-button" onClick={onFinishClicked} style={{ ...textStyle('labelLarge'), background: 'none', border: 0, color: '#ffffff', padding: '8px 12px', fontWeight: 700 }}>
           {l10n.translate('finish')}
         </button>
@@ -263,22 +183,7 @@ export function ExerciseView({ exercise }: ExerciseViewProps) {
             {suggestion.suggestionText}
           </div>
         </div>
-        {userLoaded && soundPopup && (
-          <div className="exercise-popup exercise-sound-popup" style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-            <BreathingSoundHapticSettingsCard showHaptic={canVibrate} />
-          </div>
-        )}
-        {userLoaded && sleepPopup && (
-          <div className="exercise-popup exercise-sleep-popup" style={{ position: 'absolute', top: 0, left: 60 }}>
-            <BreathingSleepTimerSettingsCard
-              sleepTimerControlCubit={s.sleepTimerControlCubit}
-              onSelected={(minutes) => {
-                s.sleepTimerControlCubit.value = minutes;
-                startSleepTimer();
-              }}
-            />
-          </div>
-        )}
+        {levelsCopied && <SessionPopups prefix="exercise" sleepTimer={sleepTimer} />}
       </div>
     </div>
   );

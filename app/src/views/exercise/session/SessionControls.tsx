@@ -12,9 +12,10 @@ import './sessionControls.css';
 
 /**
  * The sound and sleep-timer buttons of a running session's top bar. Each opens its card
- * and closes the other; `onSound` and `onSleepTimer` report the tap.
+ * and closes the other; `onSound` and `onSleepTimer` report the tap. `prefix` names the
+ * screen in their class names.
  */
-export function SessionBarButtons({ onSound, onSleepTimer }: { onSound: () => void; onSleepTimer: () => void }) {
+export function SessionBarButtons({ prefix = 'session', onSound, onSleepTimer }: { prefix?: string; onSound: () => void; onSleepTimer: () => void }) {
   const soundPopup = getIt(HapticVolumePopupVisibilityCubit);
   const sleepPopup = getIt(SleepTimerPopupVisibilityCubit);
   const minutes = useBloc(getIt(SleepTimerControlCubit));
@@ -22,7 +23,7 @@ export function SessionBarButtons({ onSound, onSleepTimer }: { onSound: () => vo
     <div className="session-bar-buttons" style={{ display: 'flex', alignItems: 'center' }}>
       <button
         type="button"
-        className="session-icon-button session-sound-button"
+        className={`session-icon-button ${prefix}-sound-button`}
         aria-label="Sound"
         onClick={() => {
           soundPopup.toggleVisibility();
@@ -34,7 +35,7 @@ export function SessionBarButtons({ onSound, onSleepTimer }: { onSound: () => vo
       </button>
       <button
         type="button"
-        className="session-icon-button session-sleep-button"
+        className={`session-icon-button ${prefix}-sleep-button`}
         aria-label="Sleep timer"
         data-active={minutes !== 0}
         style={{ marginLeft: 16 }}
@@ -51,7 +52,7 @@ export function SessionBarButtons({ onSound, onSleepTimer }: { onSound: () => vo
 }
 
 /** The open card of the two, over the session's body; a chosen sleep time starts the timer again. */
-export function SessionPopups({ sleepTimer }: { sleepTimer: SleepTimer }) {
+export function SessionPopups({ prefix = 'session', sleepTimer }: { prefix?: string; sleepTimer: SleepTimer }) {
   const canVibrate = useBloc(getIt(HapticFeedbackDeviceEnabledCubit));
   const soundPopup = useBloc(getIt(HapticVolumePopupVisibilityCubit));
   const sleepPopup = useBloc(getIt(SleepTimerPopupVisibilityCubit));
@@ -59,12 +60,12 @@ export function SessionPopups({ sleepTimer }: { sleepTimer: SleepTimer }) {
   return (
     <>
       {soundPopup && (
-        <div className="session-popup session-sound-popup" style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <div className={`session-popup ${prefix}-sound-popup`} style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
           <BreathingSoundHapticSettingsCard showHaptic={canVibrate} />
         </div>
       )}
       {sleepPopup && (
-        <div className="session-popup session-sleep-popup" style={{ position: 'absolute', top: 0, left: 60 }}>
+        <div className={`session-popup ${prefix}-sleep-popup`} style={{ position: 'absolute', top: 0, left: 60 }}>
           <BreathingSleepTimerSettingsCard
             sleepTimerControlCubit={minutes}
             onSelected={(m) => {
