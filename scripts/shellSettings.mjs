@@ -11,10 +11,15 @@ export function shellSettings(env) {
     appId: env.RENDO_APP_ID ?? 'app.rendo.breathing',
     appName: env.RENDO_APP_NAME ?? 'Rendo Breathing',
     linkHost: env.RENDO_LINK_HOST ?? 'links.rendo.app',
+    // Google's iOS sign-in returns to the app through the reversed client id as a URL scheme.
+    googleIosClientId: env.VITE_GOOGLE_IOS_CLIENT_ID || null,
   };
   if (!ID.test(settings.appId)) throw new Error(`RENDO_APP_ID must be a reverse-domain id such as app.rendo.breathing, not "${settings.appId}"`);
   if (!HOST.test(settings.linkHost)) throw new Error(`RENDO_LINK_HOST must be a host name such as links.rendo.app, not "${settings.linkHost}"`);
   if (settings.appName.trim() === '' || /[<>&"]/.test(settings.appName)) throw new Error('RENDO_APP_NAME must be a plain, non-empty name');
+  if (settings.googleIosClientId !== null && !/^[A-Za-z0-9-]+\.apps\.googleusercontent\.com$/.test(settings.googleIosClientId)) {
+    throw new Error('VITE_GOOGLE_IOS_CLIENT_ID must be an iOS client id ending in .apps.googleusercontent.com');
+  }
   return settings;
 }
 
@@ -68,6 +73,13 @@ export function androidStrings(source, s) {
   return set(out, 'custom_url_scheme', s.appId);
 }
 
+/** The URL schemes the app answers: its id (sign-in links), and Google's reversed client id when set. */
+function urlSchemes(s) {
+  const schemes = [s.appId];
+  if (s.googleIosClientId) schemes.push(s.googleIosClientId.split('.').reverse().join('.'));
+  return schemes.map((scheme) => `\t\t\t\t<string>${scheme}</string>`).join('\n');
+}
+
 const PLIST_KEYS = (s) =>
   [
     ['UIRequiresFullScreen', '<true/>'],
@@ -78,7 +90,7 @@ const PLIST_KEYS = (s) =>
     ['NSHealthShareUsageDescription', '<string>Check whether saving mindful minutes is allowed.</string>'],
     [
       'CFBundleURLTypes',
-      `<array>\n\t\t<dict>\n\t\t\t<key>CFBundleURLName</key>\n\t\t\t<string>${s.appId}</string>\n\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n\t\t\t\t<string>${s.appId}</string>\n\t\t\t</array>\n\t\t</dict>\n\t</array>`,
+      `<array>\n\t\t<dict>\n\t\t\t<key>CFBundleURLName</key>\n\t\t\t<string>${s.appId}</string>\n\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n${urlSchemes(s)}\n\t\t\t</array>\n\t\t</dict>\n\t</array>`,
     ],
   ]
     .map(([k, v]) => `\t<key>${k}</key>\n\t${v}`)
@@ -99,6 +111,10 @@ export function iosEntitlements(s) {
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
 <plist version="1.0">
 <dict>
+	<key>com.apple.developer.applesignin</key>
+	<array>
+		<string>Default</string>
+	</array>
 	<key>com.apple.developer.associated-domains</key>
 	<array>
 		<string>applinks:${s.linkHost}</string>

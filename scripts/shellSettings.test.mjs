@@ -48,8 +48,17 @@ describe('shell settings', () => {
     expect(file('ios/App/App/App.entitlements')).toContain('applinks:in.example.org');
     expect(file('ios/App/App.xcodeproj/project.pbxproj').match(/PRODUCT_BUNDLE_IDENTIFIER = org\.example\.calm;/g)).toHaveLength(2);
     expect(file('ios/App/App/Info.plist')).toContain('<string>org.example.calm</string>');
+    expect(file('ios/App/App/App.entitlements')).toContain('com.apple.developer.applesignin');
     // A second run over its own output changes nothing.
     expect(applyShellSettings(appDir, s, fs)).toEqual([]);
+  });
+
+  it("adds Google's reversed iOS client id as a URL scheme when one is set", () => {
+    const fs = memoryFs();
+    applyShellSettings(appDir, shellSettings({ VITE_GOOGLE_IOS_CLIENT_ID: '123-abc.apps.googleusercontent.com' }), fs);
+    const plist = fs.files.get(join(appDir, 'ios/App/App/Info.plist'));
+    expect(plist).toContain('<string>com.googleusercontent.apps.123-abc</string>');
+    expect(plist).toContain('<string>app.rendo.breathing</string>');
   });
 
   it('keeps both shells in portrait and declares what the plugins need', () => {
@@ -70,6 +79,7 @@ describe('shell settings', () => {
     [{ RENDO_LINK_HOST: 'bad host' }, /RENDO_LINK_HOST/],
     [{ RENDO_APP_NAME: '<b>' }, /RENDO_APP_NAME/],
     [{ RENDO_APP_NAME: ' ' }, /RENDO_APP_NAME/],
+    [{ VITE_GOOGLE_IOS_CLIENT_ID: 'x</string><key>' }, /VITE_GOOGLE_IOS_CLIENT_ID/],
   ])('refuses %o with a message naming the setting', (env, message) => {
     expect(() => shellSettings(env)).toThrow(message);
   });
