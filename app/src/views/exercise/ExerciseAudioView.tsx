@@ -22,11 +22,11 @@ import { reportNavigationFailure } from '../../helpers/navigationFailure';
 import { useBloc } from '../../helpers/useBloc';
 import { useAppLocalizations } from '../../localization/AppLocalizations';
 import { AnalyticsManagerImpl } from '../../managers/AnalyticsManagerImpl';
-import { HealthIntegration } from '../../managers/health/HealthIntegration';
 import { screenClass, screenName } from '../../route_observer';
 import { useNavigator } from '../../routes/Navigator';
 import { showBottomSheet } from '../../routes/overlays';
 import { ExerciseAudioPickerView, trackByKey } from './ExerciseAudioPickerView';
+import { needsHealthSuggestion } from './healthSuggestion';
 import './session.css';
 
 export interface ExerciseAudioViewProps {
@@ -77,15 +77,7 @@ export function ExerciseAudioView({ exercise, audioItems = musicTracks, isOrv = 
     userBloc.add(new GetUser());
     void hapticFeedbackDeviceEnabledCubit.checkHasVibrator().catch(() => undefined);
     let live = true;
-    // The service is created at start-up without anyone waiting; Start waits for it here.
-    void getIt
-      .getAsync(HealthIntegration)
-      .then((health) => health.doesNeedSuggestionPopup())
-      .catch((error: unknown) => {
-        console.warn('The health-store suggestion could not be decided', error);
-        return false;
-      })
-      .then((needs) => live && setNeedsSuggestion(needs));
+    void needsHealthSuggestion().then((needs) => live && setNeedsSuggestion(needs));
     return () => {
       live = false;
     };
