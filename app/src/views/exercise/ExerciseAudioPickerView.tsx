@@ -71,7 +71,8 @@ export function ExerciseAudioPickerView({ audioItems, isOrv, close, onChosen }: 
     const track = trackByKey(key);
     if (!track) return;
     audioBloc.add(new SelectAudio(track));
-    if (!isOrv) audioBloc.add(new PlayAudio());
+    // The track was just selected, so the rounds mode's own default plays no part here.
+    audioBloc.add(new PlayAudio());
   };
   const _onSongSelected = (key: string) => {
     const track = trackByKey(key);
