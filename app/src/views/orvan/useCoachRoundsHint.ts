@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { CoachScheduleBloc } from '../../bloc/coach/CoachScheduleBloc';
-import { LoadSchedule } from '../../bloc/coach/CoachEvent';
 import { HapticFeedbackBloc } from '../../bloc/haptic/HapticFeedbackBloc';
 import { HapticFeedbackAlertEvent } from '../../bloc/haptic/HapticFeedbackEvent';
 import { getIt } from '../../getIt';
 import { clock } from '../../helpers/clock';
 import type { Argb } from '../../helpers/cssColor';
 import { fillPlaceholder, useAppLocalizations } from '../../localization/AppLocalizations';
+import { coachPlanMinutes } from '../exercise/coachPlanMinutes';
 import { ORVAN_EXERCISE_ID } from './orvanResult';
 
 const plainColour: Argb = 0x80e9ecef;
@@ -15,18 +14,8 @@ const reachedColour: Argb = 0xffff6464;
 /** Tells `listener` the rounds a coach plan suggests for the rounds mode; returns the unsubscribe. */
 export type CoachRoundsSource = (listener: (rounds: number) => void) => () => void;
 
-/** The rounds of the coach plan's first rounds-mode entry, each time the plan is loaded. */
-export const coachPlanRounds: CoachRoundsSource = (listener) => {
-  if (!getIt.isRegistered(CoachScheduleBloc)) return () => undefined;
-  const bloc = getIt(CoachScheduleBloc);
-  const unsubscribe = bloc.subscribe((state) => {
-    if (state.kind !== 'CoachScheduleLoaded') return;
-    const item = state.schedule.items.find((i) => i.exerciseDetails.id === ORVAN_EXERCISE_ID);
-    if (item) listener(item.duration);
-  });
-  bloc.add(LoadSchedule.instance);
-  return unsubscribe;
-};
+/** The rounds of the coach plan's first rounds-mode entry (its length counts rounds), each time the plan is loaded. */
+export const coachPlanRounds: CoachRoundsSource = (listener) => coachPlanMinutes(ORVAN_EXERCISE_ID, listener);
 
 export interface CoachRoundsHint {
   suggestedRounds: number;
