@@ -29,7 +29,7 @@ export { Analytics, SCREEN_VIEW } from './analytics/Analytics';
 export type { AnalyticsOptions, AnalyticsParams, AnalyticsValue } from './analytics/Analytics';
 
 export { DynamicLinks } from './links/DynamicLinks';
-export { isSignInLink, MAX_BATCH_WRITES } from '@rendo/wire';
+export { isSignInLink, MAX_BATCH_WRITES } from '@rendo/wire/rules';
 export type { LinkListener, PendingLinkData } from './links/DynamicLinks';
 
 export { Feedback } from './feedback/Feedback';

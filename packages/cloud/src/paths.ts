@@ -1,7 +1,7 @@
-import { describePath, isPathRefusal } from '@rendo/wire';
+import { describePath, isPathRefusal } from '@rendo/wire/rules';
 import { CloudError } from './errors';
 
-export { autoId, encodePath } from '@rendo/wire';
+export { autoId, encodePath } from '@rendo/wire/rules';
 
 const MAX_SEGMENT_LENGTH = 1500;
 

@@ -43,3 +43,6 @@ export function docsPath(path: string): string {
 export function filesPath(path: string): string {
   return `${API_PREFIX.files}/${encodePath(path)}`;
 }
+
+/** The header that carries the feedback project's secret. */
+export const FEEDBACK_SECRET_HEADER = 'x-feedback-secret';

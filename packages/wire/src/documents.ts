@@ -1,5 +1,8 @@
 import { z } from 'zod';
 import { DocumentData, Timestamp } from './common';
+import { documentIdPatterns, MAX_BATCH_WRITES, type DocumentKind } from './kinds';
+
+export { MAX_BATCH_WRITES };
 
 /** Body of PUT (replace), PATCH (overwrite the given keys) and POST (add) under /api/docs/. */
 export const WriteBody = z.strictObject({ data: DocumentData });
@@ -23,8 +26,6 @@ export type CollectionDocument = z.infer<typeof CollectionDocument>;
 export const CollectionResponse = z.object({ docs: z.array(CollectionDocument) });
 export type CollectionResponse = z.infer<typeof CollectionResponse>;
 
-/** The most writes one batch may hold. */
-export const MAX_BATCH_WRITES = 500;
 
 /** One write of a batch: a replace (or create) of a document, or its deletion. */
 export const BatchWrite = z.discriminatedUnion('op', [
@@ -110,18 +111,14 @@ export const ReminderDocument = z.strictObject({
   enabled: z.boolean(),
 });
 
-/** users/{uid} and the collections below it, each with its shape and its id pattern. */
+/** users/{uid} and the collections below it, each with its shape and its id pattern (kinds.ts). */
 export const documentKinds = {
   user: { shape: UserDocument },
-  exercise_results: { shape: ExerciseResultDocument, id: /^\d{1,20}$/ },
+  exercise_results: { shape: ExerciseResultDocument, id: documentIdPatterns.exercise_results! },
   coach_routine: { shape: CoachRoutineDocument },
   notifications: { shape: ReminderDocument },
   coach_notifications: { shape: ReminderDocument },
-} as const;
-export type UserCollection = Exclude<keyof typeof documentKinds, 'user'>;
-export const userCollections = Object.keys(documentKinds).filter((k) => k !== 'user') as UserCollection[];
-
-export type DocumentKind = keyof typeof documentKinds;
+} as const satisfies { readonly [K in DocumentKind]: unknown };
 
 const partialShapes = new Map<DocumentKind, z.ZodType>();
 

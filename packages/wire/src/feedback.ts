@@ -3,7 +3,6 @@ import { z } from 'zod';
 /** The feedback form's project; the server's settings hold the same values by default. */
 export const DEFAULT_FEEDBACK_PROJECT_ID = 'rendo-breathing';
 export const DEFAULT_FEEDBACK_SECRET = 'r3nd0br3ath1ngf33dbackpr0j3ct001';
-export const FEEDBACK_SECRET_HEADER = 'x-feedback-secret';
 
 export const FeedbackBody = z.strictObject({
   projectId: z.string().min(1).max(100),

@@ -5,6 +5,7 @@ export * from './common';
 export * from './auth';
 export * from './links';
 export * from './documents';
+export * from './kinds';
 export * from './paths';
 export * from './live';
 export * from './files';

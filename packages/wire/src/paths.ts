@@ -1,5 +1,5 @@
 import type { ErrorCode } from './common';
-import { documentKinds, userCollections, type DocumentKind, type UserCollection } from './documents';
+import { documentIdPatterns, userCollections, type DocumentKind, type UserCollection } from './kinds';
 
 /** One path segment: a collection name or a document id. */
 export const SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
@@ -58,9 +58,9 @@ export function describePath(path: string): PathInfo | PathRefusal {
   else if (owner && collection && parts.length <= 4 && isUserCollection(collection)) shape = collection;
   if (parts.length % 2 === 1) return { kind: 'collection', path: normal, owner, shape };
   const id = parts[parts.length - 1]!;
-  const kind = shape ? documentKinds[shape] : null;
-  if (kind && 'id' in kind && !kind.id.test(id)) {
-    return { code: 'invalid-argument', message: `Document ids in ${collection} must match ${kind.id.source}.` };
+  const idPattern = shape ? documentIdPatterns[shape] : undefined;
+  if (idPattern && !idPattern.test(id)) {
+    return { code: 'invalid-argument', message: `Document ids in ${collection} must match ${idPattern.source}.` };
   }
   return { kind: 'document', path: normal, owner, parent: parts.slice(0, -1).join('/'), id, shape };
 }

@@ -1,7 +1,7 @@
 import type { Api } from '../api';
 import type { CloudClock } from '../clock';
 import { CloudError, isTransient } from '../errors';
-import { API_PREFIX } from '@rendo/wire';
+import { API_PREFIX } from '@rendo/wire/rules';
 
 export type AnalyticsValue = string | number | boolean | null;
 export type AnalyticsParams = Record<string, AnalyticsValue>;

@@ -4,7 +4,7 @@ import { CloudError, isCloudError } from '../errors';
 import type { SessionVault } from '../local/SessionVault';
 import type { UserResponse, WireSession } from '../wire';
 import { AuthCredential, EmailAuthProvider } from './credentials';
-import { authPath, isSignInLink } from '@rendo/wire';
+import { authPath, isSignInLink } from '@rendo/wire/rules';
 
 export interface UserInfo {
   providerId: string;

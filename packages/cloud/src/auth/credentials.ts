@@ -1,4 +1,4 @@
-import { unwrapSignInLink } from '@rendo/wire';
+import { unwrapSignInLink } from '@rendo/wire/rules';
 import { CloudError } from '../errors';
 import type { WireCredential } from '../wire';
 

@@ -1,4 +1,4 @@
-import { MAX_BATCH_WRITES } from '@rendo/wire';
+import { MAX_BATCH_WRITES } from '@rendo/wire/rules';
 import { CloudError } from '../errors';
 import type { BatchOp } from '../local/LocalStore';
 import { collectionPath, documentPath, lastSegment, parentOf, autoId } from '../paths';

@@ -8,8 +8,8 @@ import type { LiveChannel, LiveSnapshot } from './LiveChannel';
 import type { BatchResponse, CollectionResponse, WireDocumentSnapshot, WireTimestamp, WriteResponse } from '../wire';
 import type { WireData } from './values';
 import { wireEqual } from './values';
-import { checkWrite } from './writeCheck';
-import { API_PREFIX, docsPath } from '@rendo/wire';
+import { checkWrite, loadDocumentForms } from './writeCheck';
+import { API_PREFIX, docsPath } from '@rendo/wire/rules';
 
 /** What the client shows of one document: the server's state with this device's pending writes on top. */
 export interface DocView {
@@ -93,6 +93,7 @@ export class DocumentSync {
     private readonly lockName?: string,
   ) {
     this.backoff = new Backoff(retry.initialDelayMs, retry.maxDelayMs);
+    void loadDocumentForms();
     live.onReachable = () => this.reachable();
     live.onUnreachable = () => {
       if (this.networkEnabled && !this.closed) this.wentOffline();
@@ -359,7 +360,7 @@ export class DocumentSync {
     await this.base(path);
     const view = this.view(path);
     if (kind === 'update' && !this.canSend() && view.known && !view.exists) throw new CloudError('not-found', `No document to update at ${path}.`);
-    checkWrite(kind, path, uid, data, view.known && view.exists ? view.data : undefined);
+    await checkWrite(kind, path, uid, data, view.known && view.exists ? view.data : undefined);
     return this.enqueue(uid, { path, kind, data });
   }
 
@@ -374,7 +375,7 @@ export class DocumentSync {
     if (ops.length === 0) return;
     const uid = this.uid;
     if (!uid) throw new CloudError('unauthenticated', `Writing ${ops[0].path} needs a signed-in user.`);
-    for (const op of ops) checkWrite(op.kind, op.path, uid, op.data, undefined);
+    for (const op of ops) await checkWrite(op.kind, op.path, uid, op.data, undefined);
     for (const op of ops) await this.base(op.path);
     return this.enqueue(uid, { path: ops[0].path, kind: 'batch', ops });
   }

@@ -4,7 +4,7 @@ import { CloudError } from '../errors';
 import type { SocketHandle, Transport } from '../transport';
 import type { LiveClientMessage, LiveServerMessage, WireTimestamp } from '../wire';
 import type { WireData } from './values';
-import { LIVE_PATH } from '@rendo/wire';
+import { LIVE_PATH } from '@rendo/wire/rules';
 
 export interface LiveSnapshot {
   exists: boolean;

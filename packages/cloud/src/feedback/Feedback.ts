@@ -1,7 +1,7 @@
 import type { Api } from '../api';
 import { CloudError } from '../errors';
 import type { FeedbackBody } from '../wire';
-import { API_PREFIX, FEEDBACK_SECRET_HEADER } from '@rendo/wire';
+import { API_PREFIX, FEEDBACK_SECRET_HEADER } from '@rendo/wire/rules';
 
 export interface FeedbackSettings {
   projectId: string;

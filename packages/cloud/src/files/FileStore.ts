@@ -1,7 +1,7 @@
 import type { Api } from '../api';
 import { CloudError } from '../errors';
 import { lastSegment, splitPath } from '../paths';
-import { filesPath } from '@rendo/wire';
+import { filesPath } from '@rendo/wire/rules';
 
 export interface UploadMetadata {
   contentType?: string;
