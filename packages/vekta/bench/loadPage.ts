@@ -45,8 +45,11 @@ async function median(runs: number, run: () => Promise<unknown>): Promise<number
 async function run(n: number, workerUrl: string, runs: number): Promise<Record<string, number>> {
   const bytes = writeVektaBinary(ellipsesFile(n));
   setParseWorkerFactory(() => new Worker(workerUrl, { type: 'module' }) as unknown as ParseWorker);
-  // The first load also starts the worker.
-  ready(await loadActorInBackground(bytes));
+  // Both ways are warmed up alike first (the first load would also start a worker).
+  for (let i = 0; i < 3; i++) {
+    ready(await loadActorInBackground(bytes));
+    ready(await RendoActor.loadFromByteData(bytes));
+  }
   const loader = await median(runs, async () => ready(await loadActorInBackground(bytes)));
   const onPage = await median(runs, async () => ready(await RendoActor.loadFromByteData(bytes)));
   const parseOnly = await median(runs, () => RendoActor.loadFromByteData(bytes));
