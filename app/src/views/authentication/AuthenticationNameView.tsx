@@ -71,7 +71,8 @@ export function AuthenticationNameView({ edit, coach, isOnboarding }: Authentica
 
   return (
     <div className="account-screen authentication-name-view">
-      <BreathingAppBar onBack={() => nav.pop()} />
+      {/* The first screen of the stack has no way back. */}
+      {nav.canPop() ? <BreathingAppBar onBack={() => nav.pop()} /> : <div className="breathing-app-bar" />}
       <div className="account-body" style={{ padding: '8px 32px 32px' }}>
         <h1 style={{ ...textStyle('headlineSmall'), margin: '0 0 32px' }}>
           {edit ? (

@@ -60,7 +60,8 @@ export function AuthenticationPictureView() {
 
   return (
     <div className="account-screen authentication-picture-view">
-      <BreathingAppBar onBack={() => nav.pop()} />
+      {/* The first screen of the stack has no way back. */}
+      {nav.canPop() ? <BreathingAppBar onBack={() => nav.pop()} /> : <div className="breathing-app-bar" />}
       <div className="account-body" style={{ display: 'flex', flexDirection: 'column' }}>
         <h1 style={{ ...textStyle('headlineSmall'), margin: '8px 32px 24px' }}>{l10n.translate('set_your_profile_picture')}</h1>
         <img src="assets/images/select_picture_visual.png" srcSet="assets/images/select_picture_visual.png 3x" alt="" style={{ width: '100%', height: 'auto' }} />
