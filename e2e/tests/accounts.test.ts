@@ -525,3 +525,33 @@ describe('the rating prompt', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the developer screens', () => {
+  it('open by their route name: the sign-in options, the reminders with their skip button, and a sign-out that returns to the start', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    await startSignedIn(page, { email: 'dev@example.org', name: 'Dev', userRating: 'rating_popup_good_pressed', timeScale: 8 });
+    const open = () => page.evaluate(() => void (window.__rendoTest.pushNamed as (name: string) => unknown)('/devOverview'));
+    await open();
+    await shown(page, '.dev-view');
+    expect(await top(page, '.dev-entry').allTextContents()).toEqual(['Authentication Options', 'Reminders Screen', 'Authentication Screen']);
+    await shot(page, 'e1-dev');
+
+    await top(page, '.dev-entry').nth(2).click();
+    await shown(page, '.authentication-overview');
+    await top(page, '.breathing-back-button').click();
+    await top(page, '.dev-entry').nth(1).click();
+    await shown(page, '.reminders-view');
+    expect(await top(page, '.reminders-view .plain-breathing-button').count()).toBe(1);
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } })));
+    await shown(page, '.dev-view');
+
+    await top(page, '.dev-entry').first().click();
+    await shown(page, '.dev-view .dev-entry:has-text("Logout")');
+    expect(await top(page, '.dev-entry').allTextContents()).toEqual(['Sign-in with Google', 'Sign-in with Apple', 'Logout']);
+    await top(page, '.dev-entry').nth(2).click();
+    await shown(page, '.splash-view');
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
