@@ -73,6 +73,14 @@ async function holdBreath(page: Page, round: number) {
   await expect.poll(async () => seconds(await retention.textContent()), { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
 }
 
+/** The page going to the background (false) and coming back (true), as the app sees it in a browser. */
+async function setVisible(page: Page, visible: boolean) {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
 interface StoredResult {
   id: string;
   data: { exerciseId: string; totalDuration: number; totalCycles: number; roundList: number[] | null; mood: string | null; userId: string | null };
@@ -153,7 +161,7 @@ describe('a rounds session from the rounds-mode card to a stored result', () => 
     expect(errors).toEqual([]);
   });
 
-  it('finishes on the system back, keeps the results open, and counts a breath still held as a round', async () => {
+  it('keeps a held breath over a trip to the background, finishes on the system back, keeps the results open, and counts the breath still held as a round', async () => {
     const page = await h.page();
     const errors = watchErrors(page);
     await startSignedIn(page, 'back@example.org');
@@ -173,6 +181,17 @@ describe('a rounds session from the rounds-mode card to a stored result', () => 
     await top(page, '.session-sleep-popup').waitFor({ state: 'detached' });
 
     await holdBreath(page, 1);
+
+    // To the background and back while the breath is held: the standstill waits for the tap.
+    const retention = top(page, '.orvan-timer-retention');
+    const before = seconds(await retention.textContent());
+    await setVisible(page, false);
+    await page.waitForTimeout(500);
+    await setVisible(page, true);
+    // Thirty seconds of the session's clock: more than the rest of the round would take if it went on.
+    await page.waitForTimeout(3_000);
+    expect(await top(page, '.orvan-round-title').textContent()).toBe('Round 1');
+    expect(seconds(await retention.textContent())).toBeGreaterThan(before + 20);
 
     await page.evaluate(() =>
       document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } })),
