@@ -301,3 +301,38 @@ describe('a custom exercise from the builder to a stored result, on iOS with the
     expect(errors).toEqual([]);
   });
 });
+
+describe('the third finished exercise', () => {
+  /** A custom exercise from the home tab, finished at once and saved. */
+  async function finishOne(page: Page) {
+    await top(page, '.breathing-own-exercise-card').click();
+    await shown(page, '.exercise-configuration-view');
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+    await shown(page, '.exercise-audio-view .sound-card-breathing');
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+    await shown(page, '.exercise-view');
+    await top(page, '.exercise-finish-button').click();
+    await shown(page, '.exercise-results-view');
+    await top(page, '.exercise-bottom-bar .breathing-button').click();
+  }
+
+  it('opens the reminders screen once, over the main tabs, counted after saving', async () => {
+    const page = await h.page();
+    const errors = watchErrors(page);
+    await start(page, 'tia@example.org');
+    await session(page, 'seedResults', 2);
+
+    await finishOne(page);
+    await shown(page, '.reminders-view');
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);
+    await top(page, '.reminders-view .plain-breathing-button').click();
+    await shown(page, '.main-view');
+
+    // The fourth goes back to the main tabs, although the tabs have not loaded the results again.
+    await finishOne(page);
+    await shown(page, '.main-view');
+    expect(await top(page, '.reminders-view').count()).toBe(0);
+    expect(await session<StoredResult[]>(page, 'results')).toHaveLength(4);
+    expect(errors).toEqual([]);
+  });
+});
