@@ -526,6 +526,37 @@ describe('the rating prompt', () => {
   });
 });
 
+describe('the rating prompt with the store’s own review', () => {
+  const result = (hoursAgo: number) => ({ totalDuration: 300, totalCycles: 20, exerciseId: 'exercise_relax', at: Date.now() - hoursAgo * 3_600_000 });
+  const ratingStored = (page: Page) =>
+    page.evaluate(async () => (await (window.__rendoTest.readDocument as (p: string) => Promise<Record<string, unknown> | null>)(`users/${window.__rendoTest.uid as string}`))?.userRating);
+
+  it('on iOS stores the answer "rating_popup_ios" and asks the store once, without the in-app dialog', async () => {
+    const page = await h.page();
+    await mountFixture(page, h.server.baseUrl, 'signedInApp', {
+      platform: 'ios',
+      params: { email: 'ios@example.org', name: 'Io', results: [result(30), result(2)], storeReview: true, timeScale: 8 },
+    });
+    await shown(page, '.main-view');
+    await expect.poll(() => ratingStored(page)).toBe('rating_popup_ios');
+    await expect.poll(() => page.evaluate(() => (window.__rendoTest.reviewRequests as number[]).length)).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await page.locator('.rating-popup').count()).toBe(0);
+    expect(await page.evaluate(() => (window.__rendoTest.reviewRequests as number[]).length)).toBe(1);
+  });
+
+  it('elsewhere asks the store for a review after "great"', async () => {
+    const page = await h.page();
+    await startSignedIn(page, { email: 'great@example.org', name: 'Gea', results: [result(30), result(2)], storeReview: true, timeScale: 8 });
+    const popup = page.locator('.rating-popup');
+    await popup.waitFor();
+    await popup.locator('[data-answer="rating_popup_good_pressed"]').click();
+    await expect.poll(() => ratingStored(page)).toBe('rating_popup_good_pressed');
+    await expect.poll(() => page.evaluate(() => (window.__rendoTest.reviewRequests as number[]).length)).toBe(1);
+    expect(await page.locator('.feedback-tool .feedback-form').count()).toBe(0);
+  });
+});
+
 describe('the developer screens', () => {
   it('open by their route name: the sign-in options, the reminders with their skip button, and a sign-out that returns to the start', async () => {
     const page = await h.page();
