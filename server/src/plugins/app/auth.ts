@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyRequest } from 'fastify';
-import type { Kysely, Transaction } from 'kysely';
+import type { CompiledQuery, Kysely, Transaction } from 'kysely';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Database } from '../../db/types';
 import type { Session } from '@rendo/wire';
@@ -18,6 +18,10 @@ export const ISSUER = 'rendo';
 export const AUDIENCE = 'rendo-api';
 /** How long a replaced refresh token still works. */
 export const REFRESH_GRACE_MS = 60_000;
+
+/** Stand-ins for the session and user ids in the session check built once. */
+const SID_SLOT = '\u0000session';
+const UID_SLOT = '\u0000user';
 
 /** At most this many checked tokens are kept; past it the list starts again. */
 const VERIFIED_TOKENS_KEPT = 10_000;
@@ -37,6 +41,8 @@ export class Auth {
   }
 
   /** Starts a session for a user who just proved who they are. */
+  private sessionQuery: CompiledQuery | null = null;
+
   /** Tokens whose signature was checked, until they expire. */
   private readonly verified = new Map<string, { sub: string; sid: string; expiresAt: number }>();
 
@@ -113,13 +119,17 @@ export class Auth {
   /** The caller a token proves, or `unauthenticated`: checks signature, expiry and that the session lives. */
   async verify(token: string): Promise<Caller> {
     const { sub, sid, expiresAt } = await this.verifySignature(token);
-    const row = await this.db
+    // Asked on every request: built once, run with this request's values.
+    const query = (this.sessionQuery ??= this.db
       .selectFrom('sessions')
       .innerJoin('users', 'users.uid', 'sessions.uid')
       .select(['sessions.auth_time', 'users.is_anonymous'])
-      .where('sessions.id', '=', sid)
-      .where('sessions.uid', '=', sub)
-      .executeTakeFirst();
+      .where('sessions.id', '=', SID_SLOT)
+      .where('sessions.uid', '=', UID_SLOT)
+      .compile());
+    const parameters = query.parameters.map((p) => (p === SID_SLOT ? sid : p === UID_SLOT ? sub : p));
+    const result = await this.db.executeQuery<{ auth_time: number; is_anonymous: number }>({ ...query, parameters });
+    const row = result.rows[0];
     if (!row) throw apiError('unauthenticated');
     return { uid: sub, sessionId: sid, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1, ...(expiresAt > 0 ? { expiresAt } : {}) };
   }
