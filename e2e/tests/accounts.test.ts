@@ -352,6 +352,7 @@ describe('the settings', () => {
     const dialog = page.locator('ion-alert.breathing-dialog');
     await dialog.waitFor();
     expect(await dialog.locator('.alert-title').textContent()).toBe('Sign Out');
+    await page.waitForTimeout(400);
     await shot(page, 'c3-sign-out-dialog');
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -424,21 +425,31 @@ describe('the settings', () => {
       await dialog.getByRole('button', { name: 'Yes' }).click();
     };
 
-    // The sign-in was too long ago: a link goes to the account's address, then the dialog says so.
+    // The sign-in was too long ago. A link that cannot be sent shows no "link sent" dialog.
     await refuse('requires-recent-login', 403, 'This needs a recent sign-in; sign in again first.');
+    const sending = '**/api/auth/email-link';
+    await page.route(sending, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 'internal', message: 'The server failed.' }) }));
     await removeConfirmed();
-    await expect.poll(() => dialog.locator('.alert-title').textContent()).toBe('Confirm it is you');
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('ion-toast.breathing-snack-bar').length)).toBe(1);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await outboxCount(email)).toBe(mailed);
+    await page.unroute(sending);
+
+    // Sent, the link goes to the account's address, then the dialog says so.
+    await removeConfirmed();
+    const relink = page.locator('ion-alert.breathing-dialog').filter({ hasText: 'Confirm it is you' });
+    await relink.waitFor();
     expect(await outboxCount(email)).toBe(mailed + 1);
     await shot(page, 'c6-relink');
-    await dialog.getByRole('button', { name: 'Done' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await relink.getByRole('button', { name: 'Done' }).click();
+    await relink.waitFor({ state: 'detached' });
     expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);
 
     // A failure of the removal closes no screen: the settings stay and say what failed.
     await page.unroute(removal);
     await refuse('internal', 500, 'The server failed.');
     await removeConfirmed();
-    await expect.poll(() => page.evaluate(() => (document.querySelector('ion-toast.breathing-snack-bar') as unknown as { message?: string } | null)?.message)).toBe('The server failed.');
+    await expect.poll(() => page.evaluate(() => ([...document.querySelectorAll('ion-toast.breathing-snack-bar')].at(-1) as unknown as { message?: string } | undefined)?.message)).toBe('The server failed.');
     await shown(page, '.settings-view');
     expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);
 
