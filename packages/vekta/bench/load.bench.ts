@@ -179,7 +179,7 @@ async function breathingFrames(): Promise<void> {
       worstName = f;
     }
   }
-  console.log(row(['breathing files: apply + advance + draw, heap growth per frame (most of any file)', files.length, `${Math.round(worst)} B`, worstName, '', '']));
+  console.log(row(['breathing files: apply + advance + draw, heap growth per frame (most of any file)', files.length, `${Math.round(worst)} B`, ` ${worstName}`, '', '']));
 }
 
 await main();

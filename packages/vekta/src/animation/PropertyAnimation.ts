@@ -14,10 +14,18 @@ function byTime(a: KeyFrame, b: KeyFrame): number {
 
 /** One track: the keyframes of one property, ascending in time. */
 export class PropertyAnimation {
+  /**
+   * The frames' times, searched every frame: read from one typed list rather than from frames
+   * of many kinds, where each read would make a fresh heap number.
+   */
+  readonly times: Float64Array;
+
   constructor(
     readonly propertyId: number,
     readonly frames: KeyFrame[],
-  ) {}
+  ) {
+    this.times = Float64Array.from(frames, (f) => f.time);
+  }
 
   /**
    * The next track block, or null when none is left, when its property has no keyframe kind,
@@ -56,13 +64,14 @@ export class PropertyAnimation {
    */
   apply(time: number, component: ActorComponent, mix: number): void {
     const frames = this.frames;
+    const times = this.times;
     const count = frames.length;
     if (count === 0) return;
     let lo = 0;
     let hi = count - 1;
     while (hi >= lo) {
       const mid = (lo + hi) >> 1;
-      const t = frames[mid].time;
+      const t = times[mid];
       if (t < time) lo = mid + 1;
       else if (t > time) hi = mid - 1;
       else {
@@ -74,7 +83,7 @@ export class PropertyAnimation {
     else if (lo >= count) frames[count - 1].apply(component, mix);
     else {
       const to = frames[lo];
-      if (time === to.time) to.apply(component, mix);
+      if (time === times[lo]) to.apply(component, mix);
       else frames[lo - 1].applyInterpolation(component, time, to, mix);
     }
   }
