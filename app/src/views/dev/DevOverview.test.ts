@@ -8,7 +8,8 @@ const src = join(import.meta.dirname, '../..');
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sources(path);
+    // The test entry's fixtures open screens by name on purpose; they are not the app.
+    if (statSync(path).isDirectory()) return name === 'testing' ? [] : sources(path);
     return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
   });
 }
