@@ -19,3 +19,9 @@ export async function shown(page: Page, selector: string, timeout = 15_000): Pro
   );
   return l;
 }
+
+/** With RENDO_SHOTS=<dir>, keeps a screenshot of the page under `name` (a walk's record to look at). */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.RENDO_SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}

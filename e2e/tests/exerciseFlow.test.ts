@@ -1,5 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shot, shown, top } from '../lib/screens';
 import { mountFixture, startHarness, watchErrors, type Harness, type TestPlatform } from '../lib/harness';
 
 let h: Harness;
@@ -9,30 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-// RENDO_SHOTS=<dir> keeps a screenshot of every screen the walk passes.
-const shotsDir = process.env.RENDO_SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
-
-function top(page: Page, selector: string): Locator {
-  return page.locator(`ion-nav > .ion-page:last-child ${selector}`);
-}
-
-async function shown(page: Page, selector: string): Promise<Locator> {
-  const l = top(page, selector).first();
-  await l.waitFor({ state: 'visible', timeout: 15_000 });
-  await page.waitForFunction(
-    () => {
-      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
-      return pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')) && !pages.at(-1)?.classList.contains('ion-page-invisible');
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
-  return l;
-}
 
 interface Cue {
   kind: string;

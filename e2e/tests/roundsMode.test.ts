@@ -1,5 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shot, shown, top } from '../lib/screens';
 import { mountFixture, startHarness, watchErrors, type Harness } from '../lib/harness';
 
 let h: Harness;
@@ -10,32 +11,8 @@ afterAll(async () => {
   await h?.close();
 });
 
-// RENDO_SHOTS=<dir> keeps a screenshot of every screen the walk passes.
-const shotsDir = process.env.RENDO_SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/rounds-${name}.png` });
-}
-
 /** The program's clock runs this many times as fast: a 194-s round takes under 20 s. */
 const TIME_SCALE = 10;
-
-function top(page: Page, selector: string): Locator {
-  return page.locator(`ion-nav > .ion-page:last-child ${selector}`);
-}
-
-async function shown(page: Page, selector: string): Promise<Locator> {
-  const l = top(page, selector).first();
-  await l.waitFor({ state: 'visible', timeout: 15_000 });
-  await page.waitForFunction(
-    () => {
-      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
-      return pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')) && !pages.at(-1)?.classList.contains('ion-page-invisible');
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
-  return l;
-}
 
 const seconds = (text: string | null) => {
   const [m, s] = (text ?? '').split(':').map(Number);
@@ -53,10 +30,10 @@ async function openSession(page: Page) {
   await shown(page, '.exercise-list-view');
   await top(page, '.breathing-special-card').first().click();
   await shown(page, '.orvan-start-view');
-  await shot(page, '01-start');
+  await shot(page, 'rounds-01-start');
   await top(page, '.orvan-bottom .breathing-button').click();
   await shown(page, '.orvan-warning-view');
-  await shot(page, '02-warning');
+  await shot(page, 'rounds-02-warning');
   await top(page, '.orvan-bottom .breathing-button').click();
   await shown(page, '.exercise-audio-view');
 }
@@ -108,25 +85,25 @@ describe('a rounds session from the rounds-mode card to a stored result', () => 
     await picker.locator('.audio-picker-title').nth(1).click();
     await picker.waitFor({ state: 'detached' });
     await expect.poll(() => top(page, '.exercise-audio-track-title').textContent()).toBe('The Initiation Orvan');
-    await shot(page, '03-sound-setup');
+    await shot(page, 'rounds-03-sound-setup');
     await top(page, '.exercise-bottom-bar .breathing-button').click();
 
     await shown(page, '.orvan-exercise-view');
     await expect.poll(() => top(page, 'canvas').getAttribute('data-vekta-state'), { timeout: 15_000 }).toBe('loaded');
     expect(await top(page, '.orvan-timer-breath').textContent()).toMatch(/^Cycle \d+$/);
-    await shot(page, '04-breathing');
+    await shot(page, 'rounds-04-breathing');
 
     const held: number[] = [];
     for (const round of [1, 2]) {
       await holdBreath(page, round);
-      if (round === 1) await shot(page, '05-retention');
+      if (round === 1) await shot(page, 'rounds-05-retention');
       held.push(seconds(await top(page, '.orvan-timer-retention').textContent()));
       await top(page, '.orvan-guide').click();
       await top(page, '.orvan-timer-retention').waitFor({ state: 'detached' });
     }
     // In the recovery of round 2: the countdown shows.
     await expect.poll(async () => seconds(await top(page, '.orvan-timer-time').textContent()), { timeout: 10_000 }).toBeGreaterThan(0);
-    await shot(page, '06-recovery');
+    await shot(page, 'rounds-06-recovery');
     await top(page, '.orvan-finish-button').click();
 
     await shown(page, '.orvan-results-view');
@@ -139,7 +116,7 @@ describe('a rounds session from the rounds-mode card to a stored result', () => 
     expect(await top(page, '.orvan-results-divider').count()).toBe(1);
     const average = Math.trunc((shownTimes[0]! + shownTimes[1]!) / 2);
     expect(seconds(await top(page, '.orvan-results-average .orvan-results-seconds').textContent())).toBe(average);
-    await shot(page, '07-results');
+    await shot(page, 'rounds-07-results');
 
     await top(page, '.mood-button[data-mood="Great"]').click();
     await top(page, '.orvan-bottom .breathing-button').click();
@@ -172,11 +149,11 @@ describe('a rounds session from the rounds-mode card to a stored result', () => 
     // At most one card is open: each button closes the other's card.
     await top(page, '.session-sound-button').click();
     await top(page, '.session-sound-popup').waitFor({ state: 'visible' });
-    await shot(page, '08-sound-card');
+    await shot(page, 'rounds-08-sound-card');
     await top(page, '.session-sleep-button').click();
     await top(page, '.session-sleep-popup').waitFor({ state: 'visible' });
     expect(await top(page, '.session-sound-popup').count()).toBe(0);
-    await shot(page, '09-sleep-card');
+    await shot(page, 'rounds-09-sleep-card');
     await top(page, '.session-sleep-button').click();
     await top(page, '.session-sleep-popup').waitFor({ state: 'detached' });
 
@@ -225,7 +202,7 @@ describe('a rounds session whose animation does not load', () => {
     // Twenty seconds of the session's clock: still the first round.
     await page.waitForTimeout(2_000);
     expect(await top(page, '.orvan-round-title').textContent()).toBe('Round 1');
-    await shot(page, '10-load-failed');
+    await shot(page, 'rounds-10-load-failed');
     await top(page, '.orvan-finish-button').click();
     await shown(page, '.main-view');
     expect(errors).toEqual([]);
