@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import { setImmediate } from 'node:timers/promises';
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { Database } from '../../db/types';
 import { autoId, type CollectionDocument, type DocumentData, type DocumentSnapshot, type WriteResponse } from '@rendo/wire';
 import { apiError } from '../../errors';
@@ -19,9 +19,31 @@ export type BatchOperation =
   | { op: 'set'; target: DocumentTarget; data: DocumentData; filter: Partial<Filter> }
   | { op: 'delete'; target: DocumentTarget; filter: Partial<Filter> };
 
-/** The stored row of one document, when the rule filter lets the caller see it. */
-export function visibleDocumentRow(db: Kysely<Database>, path: string, filter: Partial<Filter>) {
-  return db.selectFrom('documents').select(['data', 'update_time']).where('path', '=', path).where(filterWhere(filter)).executeTakeFirst();
+/** Stand-ins for the values of a document read that is built once per kind of filter. */
+const SLOT = '\u0000slot:';
+const PATH_SLOT = `${SLOT}path`;
+const rowQueries = new WeakMap<Kysely<Database>, Map<string, CompiledQuery>>();
+
+/**
+ * The stored row of one document, when the rule filter lets the caller see it. Asked on every
+ * read and every live refresh, so the query is built once for each set of filter columns and
+ * run with this call's values.
+ */
+export async function visibleDocumentRow(db: Kysely<Database>, path: string, filter: Partial<Filter>): Promise<{ data: string; update_time: number } | undefined> {
+  const values = filter as Record<string, string | undefined>;
+  const columns = Object.keys(values).filter((k) => values[k] !== undefined);
+  const key = columns.join(' ');
+  let built = rowQueries.get(db);
+  if (built === undefined) rowQueries.set(db, (built = new Map()));
+  let query = built.get(key);
+  if (query === undefined) {
+    const slots = Object.fromEntries(columns.map((c) => [c, SLOT + c])) as Partial<Filter>;
+    query = db.selectFrom('documents').select(['data', 'update_time']).where('path', '=', PATH_SLOT).where(filterWhere(slots)).compile();
+    built.set(key, query);
+  }
+  const parameters = query.parameters.map((p) => (p === PATH_SLOT ? path : typeof p === 'string' && p.startsWith(SLOT) ? values[p.slice(SLOT.length)] : p));
+  const result = await db.executeQuery<{ data: string; update_time: number }>({ ...query, parameters });
+  return result.rows[0];
 }
 
 /** A replace waiting for the next commit. */
