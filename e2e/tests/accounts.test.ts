@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mountFixture, startHarness, watchErrors, type Harness } from '../lib/harness';
+import { shot, shown, top } from '../lib/screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -9,31 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-const shots = process.env.RENDO_SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** The shown page: the navigator's last page (Ionic keeps covered pages in the document). */
-function top(page: Page, selector: string): Locator {
-  return page.locator(`ion-nav > .ion-page:last-child ${selector}`);
-}
-
-/** Waits until `selector` is on the shown page and every page transition has ended. */
-async function shown(page: Page, selector: string): Promise<Locator> {
-  const l = top(page, selector).first();
-  await l.waitFor({ state: 'visible', timeout: 15_000 });
-  await page.waitForFunction(
-    () => {
-      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
-      return pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')) && !pages.at(-1)?.classList.contains('ion-page-invisible');
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
-  return l;
-}
 
 async function startSignedIn(page: Page, params: Record<string, unknown>): Promise<void> {
   await mountFixture(page, h.server.baseUrl, 'signedInApp', { params });
