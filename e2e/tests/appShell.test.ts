@@ -83,7 +83,9 @@ describe('a signed-in, named user', () => {
     const errors = watchErrors(page);
     await startSignedIn(page, { email: 'ada@example.org', name: 'Ada' });
     const marks = await page.evaluate(() => window.__rendoTest.marks as Record<string, number>);
-    expect(marks['.main-view']! - marks['.splash-view']!).toBeGreaterThanOrEqual(4000);
+    // The splash's wait starts as its screen is built; the page notes the element a little later,
+    // when the observer runs, so the noted interval may fall short of the wait by that much.
+    expect(marks['.main-view']! - marks['.splash-view']!).toBeGreaterThanOrEqual(4000 - 20);
 
     await expect.poll(() => page.locator('.splash-view').count()).toBe(0);
     expect(await page.locator('.rendo-page').count()).toBe(1);
