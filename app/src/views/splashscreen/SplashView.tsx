@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useCallback, useContext, useEffect } from 'react';
 import { SplashscreenBloc } from '../../bloc/splashscreen/SplashscreenBloc';
 import { SplashscreenLoaded } from '../../bloc/splashscreen/SplashscreenState';
 import { BreathingLoader } from '../../components/BreathingLoader';
@@ -30,10 +30,9 @@ export function SplashView() {
       .catch(() => undefined);
   });
 
-  // The later screens' code arrives while the splash screen shows, so no page waits for it.
-  useEffect(() => {
-    void preloadViews();
-  }, []);
+  // The later screens' code arrives while the splash screen shows, so no page waits for it; it is
+  // asked for once the logo is drawn, so it never holds up the splash screen itself.
+  const preload = useCallback(() => void preloadViews(), []);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof SplashscreenLoaded) nav.pushNamedAndRemoveUntil(state.route, () => false).catch(reportNavigationFailure);
@@ -44,6 +43,8 @@ export function SplashView() {
       <img
         src="assets/images/logo.png"
         alt=""
+        onLoad={preload}
+        onError={preload}
         width={104}
         height={52}
         style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
