@@ -1,5 +1,5 @@
 import type { FastifyTypeProvider, FastifySchemaCompiler } from 'fastify';
-import type { FastifySerializerCompiler } from 'fastify/types/schema';
+import type { FastifyRouteSchemaDef, FastifySerializerCompiler } from 'fastify/types/schema';
 import { z } from 'zod';
 
 /** Handler types come straight from the route's zod schemas. */
@@ -37,3 +37,13 @@ export const serializerCompiler: FastifySerializerCompiler<z.ZodType> =
   ({ schema }) =>
   (data) =>
     JSON.stringify(schema.parse(data));
+
+/**
+ * For routes whose success answers the handler builds itself, key by key in the schema's order,
+ * from data checked when it was written: those are written out as they stand, without checking
+ * each one again; every other answer of the route goes through its schema as usual.
+ */
+export function builtAnswerSerializerCompiler<S>(route: FastifyRouteSchemaDef<S>): (data: unknown) => string {
+  if (route.httpStatus === '200') return (data) => JSON.stringify(data);
+  return serializerCompiler(route as unknown as FastifyRouteSchemaDef<z.ZodType>);
+}

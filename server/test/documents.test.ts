@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bearer, putDoc, reminderDoc, resultDoc, routineDoc, scenario, userDoc, type Ctx, type Scenario } from './helpers';
+import { CollectionResponse, DocumentSnapshot, WriteResponse } from '@rendo/wire';
+import { z } from 'zod';
+import { bearer, makeApp, putDoc, signInAnonymously, reminderDoc, resultDoc, routineDoc, scenario, userDoc, type Ctx, type Scenario } from './helpers';
 
 const seedOwnerDoc = (ctx: Ctx) => putDoc(ctx, 'users/{owner}', userDoc);
 
@@ -185,4 +187,35 @@ describe('DELETE /api/docs/<document>', () => {
     },
     { name: 'deleting nothing succeeds quietly', method: 'DELETE', url: '/api/docs/users/{owner}/coach_notifications/none', as: 'owner', expectedStatus: 204, expectedEvents: { '*': 0 } },
   ])('$name', scenario);
+});
+
+describe('answers written without a second check', () => {
+  // The document routes write their success answers as built; they must be byte for byte what
+  // their schemas would have let through.
+  it('match what their schemas write, for every kind of answer', async () => {
+    const t = await makeApp();
+    try {
+      const s = await signInAnonymously(t.app);
+      const uid = s.user.uid;
+      const call = async (method: 'GET' | 'PUT' | 'PATCH' | 'POST', url: string, data?: object) => {
+        const r = await t.app.inject({ method, url: `/api/docs/users/${uid}${url}`, headers: bearer(s), ...(data ? { payload: { data } } : {}) });
+        expect(r.statusCode, r.body).toBe(200);
+        return r.body;
+      };
+      const cases: [z.ZodType, string][] = [
+        [WriteResponse, await call('PUT', '', userDoc)],
+        [WriteResponse, await call('PUT', '/exercise_results/1700000000005', { ...resultDoc, roundList: [4, 0, 12] })],
+        [WriteResponse, await call('PATCH', '', { musicVolume: 7 })],
+        [WriteResponse, await call('POST', '/notifications', reminderDoc)],
+        [DocumentSnapshot, await call('GET', '')],
+        [DocumentSnapshot, await call('GET', '/exercise_results/1700000000005')],
+        [DocumentSnapshot, await call('GET', '/notifications/missing')],
+        [CollectionResponse, await call('GET', '/exercise_results')],
+        [CollectionResponse, await call('GET', '/coach_routine')],
+      ];
+      for (const [schema, body] of cases) expect(body).toBe(JSON.stringify(schema.parse(JSON.parse(body))));
+    } finally {
+      await t.close();
+    }
+  });
 });

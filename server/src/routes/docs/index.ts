@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { CollectionResponse, DocumentSnapshot, documentKinds, WriteBody, WriteResponse } from '@rendo/wire';
-import type { ZodTypeProvider } from '../../zodProvider';
+import { builtAnswerSerializerCompiler as serializerCompiler, type ZodTypeProvider } from '../../zodProvider';
 import { apiError } from '../../errors';
 import { resolvePath } from '../../plugins/app/documentPaths';
 import { allow, collectionTarget, documentTarget } from './access';
@@ -15,7 +15,7 @@ const routes: FastifyPluginAsync = async (root) => {
 
   app.get(
     '/*',
-    { schema: { params: Params, response: { 200: z.union([DocumentSnapshot, CollectionResponse]), ...errorResponses } } },
+    { schema: { params: Params, response: { 200: z.union([DocumentSnapshot, CollectionResponse]), ...errorResponses } }, serializerCompiler },
     async (req) => {
       const caller = await app.auth.requireCaller(req);
       const target = resolvePath(req.params['*']);
@@ -24,7 +24,7 @@ const routes: FastifyPluginAsync = async (root) => {
     },
   );
 
-  app.put('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } } }, async (req) => {
+  app.put('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler }, async (req) => {
     const caller = await app.auth.requireCaller(req);
     const target = documentTarget(req.params['*']);
     // A replace may create: both rules must allow it.
@@ -32,13 +32,13 @@ const routes: FastifyPluginAsync = async (root) => {
     return store.set(target, req.body.data, allow(caller, 'update', target));
   });
 
-  app.patch('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } } }, async (req) => {
+  app.patch('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler }, async (req) => {
     const caller = await app.auth.requireCaller(req);
     const target = documentTarget(req.params['*']);
     return store.update(target, req.body.data, allow(caller, 'update', target));
   });
 
-  app.post('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } } }, async (req) => {
+  app.post('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler }, async (req) => {
     const caller = await app.auth.requireCaller(req);
     const target = collectionTarget(req.params['*']);
     const kind = target.shape ? documentKinds[target.shape] : null;
