@@ -46,6 +46,36 @@ export async function visibleDocumentRow(db: Kysely<Database>, path: string, fil
   return result.rows[0];
 }
 
+/** The queries of every replace, built once. */
+interface WriteQueries {
+  exists: CompiledQuery;
+  upsert: CompiledQuery;
+}
+const builtWriteQueries = new WeakMap<Kysely<Database>, WriteQueries>();
+
+function writeQueries(db: Kysely<Database>): WriteQueries {
+  let built = builtWriteQueries.get(db);
+  if (built === undefined) {
+    const slot = (name: string) => SLOT + name;
+    const time = slot('time') as unknown as number;
+    built = {
+      exists: db.selectFrom('documents').select('path').where('path', '=', slot('path')).compile(),
+      upsert: db
+        .insertInto('documents')
+        .values({ path: slot('path'), owner: slot('owner'), parent: slot('parent'), doc_id: slot('id'), data: slot('data'), update_time: time })
+        .onConflict((oc) => oc.column('path').doUpdateSet({ data: slot('data'), update_time: time }))
+        .compile(),
+    };
+    builtWriteQueries.set(db, built);
+  }
+  return built;
+}
+
+/** A query built with stand-ins, given this call's values. */
+function withSlots(query: CompiledQuery, values: Record<string, unknown>): CompiledQuery {
+  return { ...query, parameters: query.parameters.map((p) => (typeof p === 'string' && p.startsWith(SLOT) ? values[p.slice(SLOT.length)] : p)) };
+}
+
 /** A replace waiting for the next commit. */
 interface PendingSet {
   target: DocumentTarget;
@@ -126,10 +156,11 @@ export class DocumentStore {
     try {
       await this.db.transaction().execute(async (trx) => {
         outcomes = [];
+        const queries = writeQueries(this.db);
         for (const w of batch) {
           const target = w.target;
-          const exists = await trx.selectFrom('documents').select('path').where('path', '=', target.path).executeTakeFirst();
-          if (!exists) {
+          const found = await trx.executeQuery(withSlots(queries.exists, { path: target.path }));
+          if (found.rows.length === 0) {
             const full = await this.roomError(trx, target);
             if (full !== null) {
               outcomes.push(full);
@@ -137,11 +168,7 @@ export class DocumentStore {
             }
           }
           const update_time = nowMicros();
-          await trx
-            .insertInto('documents')
-            .values({ path: target.path, owner: target.owner!, parent: target.parent, doc_id: target.id, data: w.json, update_time })
-            .onConflict((oc) => oc.column('path').doUpdateSet({ data: w.json, update_time }))
-            .execute();
+          await trx.executeQuery(withSlots(queries.upsert, { path: target.path, owner: target.owner!, parent: target.parent, id: target.id, data: w.json, time: update_time }));
           outcomes.push(update_time);
         }
       });
