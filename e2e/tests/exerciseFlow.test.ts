@@ -234,9 +234,13 @@ describe('a custom exercise from the builder to a stored result, on iOS with the
     const pausedAt = await top(page, '.animation-timer-time').textContent();
     await page.waitForTimeout(1500);
     expect(await top(page, '.animation-timer-time').textContent()).toBe(pausedAt);
-    expect((await list(page, 'music')).at(-1)?.kind).toBe('PauseAudio');
+    const music = await list(page, 'music');
+    const paused = music.map((c) => c.kind).lastIndexOf('PauseAudio');
+    expect(paused).toBeGreaterThanOrEqual(0);
+    // The slider's last level may still arrive after the pause; nothing starts the music again.
+    expect(music.slice(paused + 1).filter((c) => c.kind !== 'ChangeVolumeAudio')).toEqual([]);
     await session(page, 'setActive', true);
-    expect((await list(page, 'music')).at(-1)?.kind).toBe('ResumeAudio');
+    await expect.poll(async () => (await list(page, 'music')).slice(paused + 1).some((c) => c.kind === 'ResumeAudio')).toBe(true);
 
     // Six seconds of two-second cycles: the timer ends at 0:06, then nothing more is cued.
     await expect.poll(() => top(page, '.animation-timer-time').textContent(), { timeout: 15_000 }).toBe('0:06');
