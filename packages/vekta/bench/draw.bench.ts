@@ -6,9 +6,9 @@
 // every other one stroked, strokes scaling with them). Plain canvas draws each ellipse with
 // `ellipse()`; "same curves" draws the runtime's four cubic curves instead.
 import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { requireChromium } from '../test/browser/findChromium';
 
 const SCENES = [
   ['trimmed', [50, 200, 1000]],
@@ -16,14 +16,6 @@ const SCENES = [
 ] as const;
 const FRAMES = 60;
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 const bundle = await build({
   entryPoints: [join(import.meta.dirname, 'drawPage.ts')],
@@ -34,7 +26,7 @@ const bundle = await build({
   logLevel: 'silent',
 });
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: requireChromium(),
   headless: true,
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });

@@ -3,21 +3,13 @@
 // draw, against parsing it on the page and a plain walk of its bytes; the heap churn of 5 s
 // of that scene against plain canvas calls of it; and the gzip size of the drawing build.
 import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { requireChromium } from '../test/browser/findChromium';
 
 const N = 1000;
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 const src = join(import.meta.dirname, '..', 'src');
 const common = { bundle: true, platform: 'browser' as const, write: false, logLevel: 'silent' as const };
@@ -54,7 +46,7 @@ async function churn(page: Page, cdp: CDPSession, runtime: boolean): Promise<num
 }
 
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: requireChromium(),
   headless: true,
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });

@@ -2,8 +2,8 @@
 // as many plain animated nodes, and of L layer effects (drawing) against the same shapes drawn
 // without effects, all measured in the same run.
 import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { findChromium } from '../test/browser/findChromium';
 import { chromium } from 'playwright-core';
 import type { ActorAnimation } from '../src/animation/ActorAnimation';
 import type { ActorSkin } from '../src/bones/ActorSkin';
@@ -138,13 +138,6 @@ function row(cells: (string | number)[]): string {
 
 const EFFECT_SIZES = [1, 4, 16];
 
-function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
-}
 
 /** Layer effects draw through offscreen canvases, so they are timed in headless Chromium. */
 async function layerEffects(): Promise<void> {
