@@ -62,3 +62,49 @@ describe('parseJson', () => {
     expect(() => parseJson(ascii(text))).toThrow(/offset \d+/);
   });
 });
+
+describe('parseJson numbers and strings', () => {
+  /** A fixed sequence of doubles of every magnitude, so that a failure repeats. */
+  function doubles(count: number): number[] {
+    const out: number[] = [];
+    let seed = 12345;
+    const next = (): number => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 2 ** 32;
+    };
+    for (let k = 0; k < count; k++) {
+      const x = (next() - 0.5) * 10 ** Math.floor(next() * 40 - 20);
+      out.push(x, Math.fround(x), Math.round(x * 1000) / 1000);
+    }
+    return out;
+  }
+
+  it('reads every number to the double the platform reads', () => {
+    const texts = [
+      '0', '-0', '0.0', '-0.0', '1', '9007199254740991', '9007199254740993', '18446744073709551616',
+      '0.1', '0.3', '1e22', '1e23', '1.7976931348623157e308', '1e309', '5e-324', '1e-400', '2.2250738585072014E-308',
+      '0.41999998688697815', '3.1415927410125732', '123456789012345678901234567890', '0.000001e6', '1E+2', '12e-0',
+      ...doubles(2000).flatMap((x) => [String(x), x.toExponential(), x.toPrecision(17), x.toFixed(6)]),
+    ].filter((t) => /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/.test(t));
+    const wrong = texts.filter((t) => {
+      const v = parseJson(ascii(t));
+      return !Object.is(v instanceof JsonFraction ? v.value : v, Number(t));
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it('gives every one of many keys its own text, whatever their hashes', () => {
+    const keys = Array.from({ length: 20_000 }, (_, k) => `k${(k * 7919) % 100_003}`);
+    const doc = parseJson(ascii(`{${keys.map((k, i) => `"${k}": ${i}`).join(',')}}`)) as JsonObject;
+    expect([...doc.keys()]).toEqual(keys);
+    const again = parseJson(ascii(`[${keys.map((k) => `"${k}"`).reverse().join(',')}]`));
+    expect(again).toEqual([...keys].reverse());
+  });
+
+  it.each([0, 1, 12, 13, 32, 33, 20_000])('reads a string of %i characters with bytes above 0x7f as they stand', (length) => {
+    const text = Array.from({ length }, (_, k) => String.fromCharCode([0x41, 0x80, 0x9f, 0xe9, 0x7e][k % 5])).join('');
+    const bytes = ascii(`"${text}"`);
+    expect(parseJson(bytes)).toBe(text);
+    expect(parseJson(bytes)).toBe(text);
+  });
+});

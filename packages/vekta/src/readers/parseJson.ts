@@ -4,10 +4,21 @@ import { latin1Decode } from './latin1';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+/** Powers of ten a double holds exactly: one multiply or divide by them rounds correctly. */
+const EXACT_POWERS = Array.from({ length: 23 }, (_, k) => Number(`1e${k}`));
+/** A slice shorter than this is copied; a longer one would keep the whole text alive. */
+const SLICE_COPIES_BELOW = 13;
 
-function isWhitespace(c: number): boolean {
-  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-}
+/**
+ * Strings seen before, found again by a hash of their bytes so that repeated keys and values
+ * ("type", "node", "frames") are made once. Fixed size: a collision replaces the entry.
+ * It holds only flat copies, never slices of a text.
+ */
+const INTERN_BITS = 12;
+const INTERN_MASK = (1 << INTERN_BITS) - 1;
+const INTERN_MAX_LENGTH = 32;
+const interned: (string | undefined)[] = new Array<string | undefined>(1 << INTERN_BITS).fill(undefined);
 
 function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
@@ -22,50 +33,108 @@ function fail(bytes: Uint8Array, i: number, expected?: string): never {
   throw new VektaError('ERR_JSON_SYNTAX', `Unexpected ${describe(bytes, i)} at offset ${i} of the JSON text${what}.`);
 }
 
+let latin1: TextDecoder | null | undefined;
+
 /**
- * Parses a JSON text given as bytes, one character per byte (no UTF-8 decoding).
- * Iterative, so deeply nested input cannot exhaust the call stack.
+ * The whole text, one character per byte at the same offsets, to take slices of. Only slices
+ * of bytes below 0x80 are taken, where every decoder agrees with one character per byte.
  */
-export function parseJson(bytes: Uint8Array): JsonValue {
-  const n = bytes.length;
-  let i = 0;
-  const containers: (JsonValue[] | JsonObject)[] = [];
-  const keys: string[] = [];
+function wholeText(bytes: Uint8Array): string {
+  if (latin1 === undefined) {
+    try {
+      latin1 = new TextDecoder('latin1');
+    } catch {
+      latin1 = null;
+    }
+  }
+  if (latin1 !== null) {
+    const text = latin1.decode(bytes);
+    if (text.length === bytes.length) return text;
+  }
+  return latin1Decode(bytes);
+}
 
-  const skip = (): void => {
-    while (i < n && isWhitespace(bytes[i])) i++;
-  };
+/** One parse: the bytes, the position, and the text for slices once one is needed. */
+class JsonParser {
+  i = 0;
+  private text: string | null = null;
 
-  const readString = (): string => {
-    if (bytes[i] !== QUOTE) fail(bytes, i, 'a string');
-    const start = ++i;
+  constructor(readonly bytes: Uint8Array) {}
+
+  private slice(start: number, end: number): string {
+    if (this.text === null) this.text = wholeText(this.bytes);
+    return this.text.slice(start, end);
+  }
+
+  /** A copy of bytes [start, end) as one character per byte. */
+  private copy(start: number, end: number, ascii: boolean): string {
+    return ascii && end - start < SLICE_COPIES_BELOW ? this.slice(start, end) : latin1Decode(this.bytes, start, end);
+  }
+
+  skip(): number {
+    const b = this.bytes;
+    let i = this.i;
+    let c = b[i];
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = b[++i];
+    this.i = i;
+    return c;
+  }
+
+  readString(): string {
+    const b = this.bytes;
+    const n = b.length;
+    if (b[this.i] !== QUOTE) fail(b, this.i, 'a string');
+    const start = this.i + 1;
+    let i = start;
+    let hash = 0;
+    let high = 0;
     while (i < n) {
-      const c = bytes[i];
+      const c = b[i];
       if (c === QUOTE) {
-        const s = latin1Decode(bytes, start, i);
-        i++;
-        return s;
+        this.i = i + 1;
+        const length = i - start;
+        if (length > INTERN_MAX_LENGTH) return this.copy(start, i, high < 0x80);
+        const slot = hash & INTERN_MASK;
+        const seen = interned[slot];
+        if (seen !== undefined && seen.length === length) {
+          let k = 0;
+          while (k < length && seen.charCodeAt(k) === b[start + k]) k++;
+          if (k === length) return seen;
+        }
+        const made = this.copy(start, i, high < 0x80);
+        interned[slot] = made;
+        return made;
       }
-      if (c === BACKSLASH) break;
-      if (c < 0x20) fail(bytes, i, 'a character of a string');
+      if (c === BACKSLASH) return this.readEscaped(start, i);
+      if (c < 0x20) fail(b, i, 'a character of a string');
+      high |= c;
+      hash = (Math.imul(hash, 31) + c) | 0;
       i++;
     }
-    let out = latin1Decode(bytes, start, i);
+    fail(b, i, 'the end of a string');
+  }
+
+  /** The rest of a string from its first backslash at `i`. */
+  private readEscaped(start: number, from: number): string {
+    const b = this.bytes;
+    const n = b.length;
+    let i = from;
+    let out = latin1Decode(b, start, i);
     let runStart = i;
     while (i < n) {
-      const c = bytes[i];
+      const c = b[i];
       if (c === QUOTE) {
-        out += latin1Decode(bytes, runStart, i);
-        i++;
+        out += latin1Decode(b, runStart, i);
+        this.i = i + 1;
         return out;
       }
-      if (c < 0x20) fail(bytes, i, 'a character of a string');
+      if (c < 0x20) fail(b, i, 'a character of a string');
       if (c !== BACKSLASH) {
         i++;
         continue;
       }
-      out += latin1Decode(bytes, runStart, i);
-      const e = bytes[i + 1];
+      out += latin1Decode(b, runStart, i);
+      const e = b[i + 1];
       i += 2;
       switch (e) {
         case 0x22: out += '"'; break;
@@ -79,12 +148,12 @@ export function parseJson(bytes: Uint8Array): JsonValue {
         case 0x75: {
           let code = 0;
           for (let k = 0; k < 4; k++) {
-            const h = bytes[i + k];
+            const h = b[i + k];
             let d: number;
             if (h >= 0x30 && h <= 0x39) d = h - 0x30;
             else if (h >= 0x41 && h <= 0x46) d = h - 0x37;
             else if (h >= 0x61 && h <= 0x66) d = h - 0x57;
-            else fail(bytes, i + k, 'a hexadecimal digit');
+            else fail(b, i + k, 'a hexadecimal digit');
             code = code * 16 + d;
           }
           i += 4;
@@ -92,111 +161,157 @@ export function parseJson(bytes: Uint8Array): JsonValue {
           break;
         }
         default:
-          fail(bytes, i - 1, 'an escape');
+          fail(b, i - 1, 'an escape');
       }
       runStart = i;
     }
-    fail(bytes, i, 'the end of a string');
-  };
+    fail(b, i, 'the end of a string');
+  }
 
-  const readNumber = (): number | JsonFraction => {
-    const start = i;
+  /**
+   * Digits are summed as they are scanned; when the sum and the power of ten are both exact,
+   * one multiply or divide gives the correctly rounded double. Anything else goes to parseFloat.
+   */
+  readNumber(): number | JsonFraction {
+    const b = this.bytes;
+    const start = this.i;
+    let i = start;
+    let negative = false;
+    if (b[i] === 0x2d) {
+      negative = true;
+      i++;
+    }
+    let digits = 0;
+    let scale = 0;
     let fraction = false;
-    if (bytes[i] === 0x2d) i++;
-    if (bytes[i] === 0x30) i++;
-    else if (isDigit(bytes[i])) while (isDigit(bytes[i])) i++;
-    else fail(bytes, i, 'a digit');
-    if (bytes[i] === 0x2e) {
+    let c = b[i];
+    if (c === 0x30) c = b[++i];
+    else if (c >= 0x31 && c <= 0x39) {
+      do {
+        digits = digits * 10 + (c - 0x30);
+        c = b[++i];
+      } while (c >= 0x30 && c <= 0x39);
+    } else fail(b, i, 'a digit');
+    if (c === 0x2e) {
       fraction = true;
-      i++;
-      if (!isDigit(bytes[i])) fail(bytes, i, 'a digit');
-      while (isDigit(bytes[i])) i++;
+      c = b[++i];
+      if (!isDigit(c)) fail(b, i, 'a digit');
+      do {
+        digits = digits * 10 + (c - 0x30);
+        scale--;
+        c = b[++i];
+      } while (c >= 0x30 && c <= 0x39);
     }
-    if (bytes[i] === 0x65 || bytes[i] === 0x45) {
+    if (c === 0x65 || c === 0x45) {
       fraction = true;
-      i++;
-      if (bytes[i] === 0x2b || bytes[i] === 0x2d) i++;
-      if (!isDigit(bytes[i])) fail(bytes, i, 'a digit');
-      while (isDigit(bytes[i])) i++;
+      c = b[++i];
+      let exponentNegative = false;
+      if (c === 0x2b || c === 0x2d) {
+        exponentNegative = c === 0x2d;
+        c = b[++i];
+      }
+      if (!isDigit(c)) fail(b, i, 'a digit');
+      let exponent = 0;
+      do {
+        if (exponent < 100_000) exponent = exponent * 10 + (c - 0x30);
+        c = b[++i];
+      } while (c >= 0x30 && c <= 0x39);
+      scale += exponentNegative ? -exponent : exponent;
     }
-    const value = Number(latin1Decode(bytes, start, i));
+    this.i = i;
+    let value: number;
+    if (digits <= MAX_SAFE && scale >= -22 && scale <= 22) {
+      value = scale < 0 ? digits / EXACT_POWERS[-scale] : digits * EXACT_POWERS[scale];
+      if (negative) value = -value;
+    } else value = parseFloat(this.slice(start, i));
     return fraction ? new JsonFraction(value) : value;
-  };
+  }
 
-  const readLiteral = (word: string, value: JsonValue): JsonValue => {
+  readLiteral(word: string, value: JsonValue): JsonValue {
+    const b = this.bytes;
     for (let k = 0; k < word.length; k++) {
-      if (bytes[i + k] !== word.charCodeAt(k)) fail(bytes, i + k, `"${word}"`);
+      if (b[this.i + k] !== word.charCodeAt(k)) fail(b, this.i + k, `"${word}"`);
     }
-    i += word.length;
+    this.i += word.length;
     return value;
-  };
+  }
+
+  /** The key of an object member and the colon after it; leaves the position at the value. */
+  readKey(): string {
+    const key = this.readString();
+    if (this.skip() !== 0x3a) fail(this.bytes, this.i, '":"');
+    this.i++;
+    return key;
+  }
+}
+
+/**
+ * Parses a JSON text given as bytes, one character per byte (no UTF-8 decoding).
+ * Iterative, so deeply nested input cannot exhaust the call stack.
+ */
+export function parseJson(bytes: Uint8Array): JsonValue {
+  const p = new JsonParser(bytes);
+  const n = bytes.length;
+  const containers: (JsonValue[] | JsonObject)[] = [];
+  const keys: string[] = [];
 
   for (;;) {
     // Parse one value, or open a container and go round for its first member.
-    skip();
     let value: JsonValue;
-    const c = bytes[i];
+    const c = p.skip();
     if (c === 0x7b) {
-      i++;
-      skip();
-      if (bytes[i] === 0x7d) {
-        i++;
+      p.i++;
+      if (p.skip() === 0x7d) {
+        p.i++;
         value = new Map();
       } else {
         containers.push(new Map());
-        keys.push(readString());
-        skip();
-        if (bytes[i] !== 0x3a) fail(bytes, i, '":"');
-        i++;
+        keys.push(p.readKey());
         continue;
       }
     } else if (c === 0x5b) {
-      i++;
-      skip();
-      if (bytes[i] === 0x5d) {
-        i++;
+      p.i++;
+      if (p.skip() === 0x5d) {
+        p.i++;
         value = [];
       } else {
         containers.push([]);
         continue;
       }
-    } else if (c === QUOTE) value = readString();
-    else if (c === 0x2d || isDigit(c)) value = readNumber();
-    else if (c === 0x74) value = readLiteral('true', true);
-    else if (c === 0x66) value = readLiteral('false', false);
-    else if (c === 0x6e) value = readLiteral('null', null);
-    else fail(bytes, i, 'a value');
+    } else if (c === QUOTE) value = p.readString();
+    else if (c === 0x2d || isDigit(c)) value = p.readNumber();
+    else if (c === 0x74) value = p.readLiteral('true', true);
+    else if (c === 0x66) value = p.readLiteral('false', false);
+    else if (c === 0x6e) value = p.readLiteral('null', null);
+    else fail(bytes, p.i, 'a value');
 
     // Hand the value to its container; close containers that end here.
     for (;;) {
       const top = containers[containers.length - 1];
       if (top === undefined) {
-        skip();
-        if (i !== n) fail(bytes, i, 'the end of the text');
+        p.skip();
+        if (p.i !== n) fail(bytes, p.i, 'the end of the text');
         return value;
       }
-      skip();
+      const next = p.skip();
       if (Array.isArray(top)) {
         top.push(value);
-        if (bytes[i] === 0x2c) {
-          i++;
+        if (next === 0x2c) {
+          p.i++;
           break;
         }
-        if (bytes[i] !== 0x5d) fail(bytes, i, '"," or "]"');
+        if (next !== 0x5d) fail(bytes, p.i, '"," or "]"');
       } else {
         top.set(keys.pop() as string, value);
-        if (bytes[i] === 0x2c) {
-          i++;
-          skip();
-          keys.push(readString());
-          skip();
-          if (bytes[i] !== 0x3a) fail(bytes, i, '":"');
-          i++;
+        if (next === 0x2c) {
+          p.i++;
+          p.skip();
+          keys.push(p.readKey());
           break;
         }
-        if (bytes[i] !== 0x7d) fail(bytes, i, '"," or "}"');
+        if (next !== 0x7d) fail(bytes, p.i, '"," or "}"');
       }
-      i++;
+      p.i++;
       value = top;
       containers.pop();
     }
