@@ -3,7 +3,7 @@ import { Mat2D } from '../math/Mat2D';
 import { DirtyFlags } from '../nodes/flags';
 import { ActorShape } from '../shapes/ActorShape';
 import { VektaPath } from '../shapes/VektaPath';
-import { shapeKnownState } from './knownCanvasState';
+import { markPlaced, restoreKnownState, saveKnownState, shapeKnownState, toArtboardSpace } from './knownCanvasState';
 import { nativePathOf } from './nativePath';
 import type { RendoFill, RendoStroke } from './RendoPaints';
 import type { VektaCanvas } from './VektaCanvas';
@@ -104,24 +104,51 @@ export class RendoActorShape extends ActorShape {
   }
 
   /** The path that fills and strokes paint, with the canvas already placed for it. */
-  drawingPath(_canvas: VektaCanvas): VektaPath {
+  drawingPath(canvas: VektaCanvas): VektaPath {
+    toArtboardSpace(canvas);
     return this.path;
   }
 
+  /** Draws on any canvas, leaving it as it was. */
   draw(canvas: VektaCanvas): void {
     if (!this.doesDraw) return;
     canvas.save();
     shapeKnownState(canvas);
     try {
       this.clip(canvas);
-      const path = this.drawingPath(canvas);
-      const fills = this.fills;
-      for (let i = 0; i < fills.length; i++) (fills[i] as RendoFill).paint(canvas, path);
-      const strokes = this.strokes;
-      for (let i = 0; i < strokes.length; i++) (strokes[i] as RendoStroke).paint(canvas, path);
+      this.paintPath(canvas, this.drawingPath(canvas));
     } finally {
       canvas.restore();
     }
+  }
+
+  /**
+   * Draws as the artboard's own drawable, on the canvas whose state it tracks: the canvas is
+   * saved only around a clip, and the paints set what differs from what the last shape left.
+   */
+  drawInArtboard(canvas: VektaCanvas): void {
+    if (!this.doesDraw) return;
+    if (this.clipShapes.length === 0) {
+      this.paintPath(canvas, this.drawingPath(canvas));
+      return;
+    }
+    toArtboardSpace(canvas);
+    canvas.save();
+    saveKnownState();
+    try {
+      this.clip(canvas);
+      this.paintPath(canvas, this.drawingPath(canvas));
+    } finally {
+      canvas.restore();
+      restoreKnownState();
+    }
+  }
+
+  private paintPath(canvas: VektaCanvas, path: VektaPath): void {
+    const fills = this.fills;
+    for (let i = 0; i < fills.length; i++) (fills[i] as RendoFill).paint(canvas, path);
+    const strokes = this.strokes;
+    for (let i = 0; i < strokes.length; i++) (strokes[i] as RendoStroke).paint(canvas, path);
   }
 
   /** Narrows the canvas clip to what every gathered clip shape lets through. */
@@ -216,8 +243,10 @@ export class RendoActorShapeWithTransformedStroke extends RendoActorShape {
   }
 
   override drawingPath(canvas: VektaCanvas): VektaPath {
+    toArtboardSpace(canvas);
     const m = this.worldTransform;
     canvas.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    markPlaced(canvas);
     return this.localPath;
   }
 }

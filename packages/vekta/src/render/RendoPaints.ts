@@ -8,7 +8,7 @@ import { PaintKind, type PaintKindValue } from '../paints/paintEnums';
 import { trimForStroke } from '../shapes/trimPath';
 import { VektaPath } from '../shapes/VektaPath';
 import { drawBlended } from './blend';
-import { setAlpha, setLineCap, setLineJoin, setLineWidth } from './knownCanvasState';
+import { setAlpha, setFillStyle, setLineCap, setLineJoin, setLineWidth, setStrokeStyle } from './knownCanvasState';
 import { nativePathOf } from './nativePath';
 import type { VektaCanvas } from './VektaCanvas';
 
@@ -144,7 +144,7 @@ export class RendoFill extends ActorFill {
   paint(canvas: VektaCanvas, path: VektaPath): void {
     const p = this._paint;
     if (p === null) return;
-    canvas.fillStyle = styleOf(this, p, canvas);
+    setFillStyle(canvas, styleOf(this, p, canvas));
     setAlpha(canvas, p.alpha);
     drawBlended(canvas, nativePathOf(path), false, this._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero', p.blendMode);
   }
@@ -199,7 +199,7 @@ export class RendoStroke extends ActorStroke {
       }
       drawn = this.effectPath;
     }
-    canvas.strokeStyle = styleOf(this, p, canvas);
+    setStrokeStyle(canvas, styleOf(this, p, canvas));
     setAlpha(canvas, p.alpha);
     setLineWidth(canvas, p.lineWidth);
     setLineCap(canvas, p.lineCap);

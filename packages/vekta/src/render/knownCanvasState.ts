@@ -2,10 +2,11 @@ import type { VektaCanvas } from './VektaCanvas';
 
 /**
  * The part of a canvas's state the paints set on every draw, as the artboard found it and as
- * the current shape has set it since. Every drawable restores the canvas when it is done, so
- * each shape starts from what the artboard found; a value the canvas already has is not set
- * again (each set is a call into the canvas, and an operation or cap is parsed from text).
- * Another canvas (a layer) is not known: everything is set there.
+ * the shapes have set it since. The artboard's shapes draw one after another without saving
+ * and restoring the canvas around each (a save is the dearest call of a shape), so a value
+ * the canvas already has is not set again (each set is a call into the canvas, and an
+ * operation or cap is parsed from text); whatever else draws gets the canvas back as the
+ * artboard found it. Another canvas (a layer) is not known: everything is set there.
  */
 class KnownState {
   canvas: VektaCanvas | null = null;
@@ -14,6 +15,10 @@ class KnownState {
   cap = '';
   join = '';
   width = 0;
+  fill: unknown = null;
+  stroke: unknown = null;
+  /** A shape placed the canvas in its own space: the transform is no longer the artboard's. */
+  placed = false;
 
   copy(from: KnownState): void {
     this.canvas = from.canvas;
@@ -22,11 +27,18 @@ class KnownState {
     this.cap = from.cap;
     this.join = from.join;
     this.width = from.width;
+    this.fill = from.fill;
+    this.stroke = from.stroke;
+    this.placed = from.placed;
   }
 }
 
 const found = new KnownState();
 const current = new KnownState();
+/** `current` when a shape saved the canvas to clip it: what its restore brings back. */
+const saved = new KnownState();
+/** The transform the artboard found (device = this × artboard space). */
+const base = new Float64Array(6);
 
 /** The artboard starts drawing on `canvas`. */
 export function beginKnownState(canvas: VektaCanvas): void {
@@ -36,7 +48,17 @@ export function beginKnownState(canvas: VektaCanvas): void {
   found.cap = canvas.lineCap;
   found.join = canvas.lineJoin;
   found.width = canvas.lineWidth;
-  current.canvas = null;
+  found.fill = canvas.fillStyle;
+  found.stroke = canvas.strokeStyle;
+  found.placed = false;
+  const t = canvas.getTransform();
+  base[0] = t.a;
+  base[1] = t.b;
+  base[2] = t.c;
+  base[3] = t.d;
+  base[4] = t.e;
+  base[5] = t.f;
+  current.copy(found);
 }
 
 export function endKnownState(): void {
@@ -44,10 +66,60 @@ export function endKnownState(): void {
   current.canvas = null;
 }
 
-/** A shape starts drawing on `canvas`, right after saving it. */
+/** Whether the artboard draws on `canvas` and its state is known. */
+export function isKnownCanvas(canvas: VektaCanvas): boolean {
+  return current.canvas === canvas;
+}
+
+/**
+ * Gives the canvas back as the artboard found it, before something draws that does not track
+ * its state; from then on it is taken to be in that state again.
+ */
+export function settleKnownState(canvas: VektaCanvas): void {
+  if (current.canvas === canvas) {
+    if (current.placed) canvas.setTransform(base[0], base[1], base[2], base[3], base[4], base[5]);
+    if (current.alpha !== found.alpha) canvas.globalAlpha = found.alpha;
+    if (current.op !== found.op) canvas.globalCompositeOperation = found.op as GlobalCompositeOperation;
+    if (current.cap !== found.cap) canvas.lineCap = found.cap as CanvasLineCap;
+    if (current.join !== found.join) canvas.lineJoin = found.join as CanvasLineJoin;
+    if (current.width !== found.width) canvas.lineWidth = found.width;
+    if (current.fill !== found.fill) canvas.fillStyle = found.fill as string | CanvasGradient | CanvasPattern;
+    if (current.stroke !== found.stroke) canvas.strokeStyle = found.stroke as string | CanvasGradient | CanvasPattern;
+    current.copy(found);
+  }
+}
+
+/** Something that draws without tracking the state is done and left the canvas as it found it. */
+export function resumeKnownState(): void {
+  if (found.canvas !== null) current.copy(found);
+}
+
+/** A shape starts drawing on `canvas`, right after saving it, from the state the artboard found. */
 export function shapeKnownState(canvas: VektaCanvas): void {
   if (found.canvas === canvas) current.copy(found);
   else current.canvas = null;
+}
+
+/** A shape saves the canvas: its restore brings back what is known now. */
+export function saveKnownState(): void {
+  saved.copy(current);
+}
+
+/** The shape restored the canvas it saved with `saveKnownState`. */
+export function restoreKnownState(): void {
+  current.copy(saved);
+}
+
+/** Puts the canvas back in artboard space where a shape placed it in its own. */
+export function toArtboardSpace(canvas: VektaCanvas): void {
+  if (current.canvas !== canvas || !current.placed) return;
+  canvas.setTransform(base[0], base[1], base[2], base[3], base[4], base[5]);
+  current.placed = false;
+}
+
+/** A shape placed the canvas in its own space. */
+export function markPlaced(canvas: VektaCanvas): void {
+  if (current.canvas === canvas) current.placed = true;
 }
 
 export function setAlpha(canvas: VektaCanvas, value: number): void {
@@ -88,4 +160,20 @@ export function setLineJoin(canvas: VektaCanvas, value: CanvasLineJoin): void {
     current.join = value;
   }
   canvas.lineJoin = value;
+}
+
+export function setFillStyle(canvas: VektaCanvas, value: string | CanvasGradient): void {
+  if (current.canvas === canvas) {
+    if (current.fill === value) return;
+    current.fill = value;
+  }
+  canvas.fillStyle = value;
+}
+
+export function setStrokeStyle(canvas: VektaCanvas, value: string | CanvasGradient): void {
+  if (current.canvas === canvas) {
+    if (current.stroke === value) return;
+    current.stroke = value;
+  }
+  canvas.strokeStyle = value;
 }
