@@ -9,6 +9,8 @@ export { BinaryReader, BlockReader } from './readers/BinaryReader';
 export { BlockType, blockNames, blockTypeTable, SKIN_BLOCK_TYPE } from './readers/blockTypeTable';
 export type { BlockName, BlockTypeTable } from './readers/blockTypeTable';
 export { JSONBlockReader, JSONReader } from './readers/JSONReader';
+export { JsonTape, parseJsonTape } from './readers/JsonTape';
+export { JSONTapeReader } from './readers/JSONTapeReader';
 export { JsonFraction } from './readers/JsonValue';
 export type { JsonObject, JsonValue } from './readers/JsonValue';
 export { parseJson } from './readers/parseJson';

@@ -1,5 +1,5 @@
-import { parseJson } from '../readers/parseJson';
 import { BlockType, blockTypeTable } from '../readers/blockTypeTable';
+import { parseJsonTape } from '../readers/JsonTape';
 import { StreamReader } from '../readers/StreamReader';
 import { ActorArtboard } from './ActorArtboard';
 import { VektaError } from './errors';
@@ -42,7 +42,7 @@ export class Actor {
     let result = true;
     const reader = hasVektaMagic(data)
       ? StreamReader.create(data)
-      : StreamReader.create(new Map([['container', parseJson(data)]]), data.length);
+      : StreamReader.create(parseJsonTape(data), data.length);
     this.version = reader.readVersion();
     for (let block = reader.readNextBlock(blockTypeTable); block !== null; block = reader.readNextBlock(blockTypeTable)) {
       if (block.blockType === BlockType.artboards) this.readArtboardsBlock(block);

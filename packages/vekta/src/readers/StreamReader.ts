@@ -2,6 +2,8 @@ import { VektaError } from '../core/errors';
 import { BlockReader } from './BinaryReader';
 import type { BlockTypeTable } from './blockTypeTable';
 import { JSONBlockReader } from './JSONReader';
+import { JsonTape } from './JsonTape';
+import { JSONTapeReader } from './JSONTapeReader';
 import type { JsonObject } from './JsonValue';
 
 /**
@@ -44,14 +46,18 @@ export interface StreamReader {
   readNextBlock(table: BlockTypeTable): StreamReader | null;
 }
 
-/** What the factory takes: the file's bytes, or a map whose "container" is a parsed JSON document. */
-export type StreamReaderInput = Uint8Array | JsonObject;
+/**
+ * What the factory takes: the file's bytes, a JSON text parsed to a tape, or a map whose
+ * "container" is a parsed JSON document.
+ */
+export type StreamReaderInput = Uint8Array | JsonTape | JsonObject;
 
 export const StreamReader = {
   /**
    * Picks the implementation for the data: bytes give a binary reader past the 5-byte magic
-   * (not checked here), a map a JSON reader over its "container". `sourceLength` is the JSON
-   * text's length, which bounds the lists the JSON form may claim.
+   * (not checked here), a tape a JSON reader over its whole text, a map a JSON reader over its
+   * "container". `sourceLength` is the JSON text's length, which bounds the lists the JSON
+   * form may claim.
    */
   create(data: unknown, sourceLength?: number): StreamReader {
     if (data instanceof Uint8Array) {
@@ -59,6 +65,7 @@ export const StreamReader = {
       reader.readBytes(5);
       return reader;
     }
+    if (data instanceof JsonTape) return new JSONTapeReader(data, 0, sourceLength ?? Number.POSITIVE_INFINITY);
     if (data instanceof Map) return new JSONBlockReader(0, (data as JsonObject).get('container'), sourceLength);
     throw new VektaError('ERR_BAD_DATA_TYPE', 'Unexpected type for data');
   },
