@@ -92,6 +92,16 @@ describe('JSONTapeReader', () => {
     expect(r.isEOF).toBe(true);
   });
 
+  it('finds a repeated key also where its key was guessed from the object before', () => {
+    const r = new JSONTapeReader(parseJsonTape(ascii('[{"a": 1, "b": 2}, {"a": 1, "b": 2, "a": 3}]')), 0, Infinity);
+    r.openObject('first');
+    r.closeObject();
+    r.openObject('second');
+    expect(r.readUint16Length()).toBe(2);
+    expect(r.readUint8('a')).toBe(3);
+    expect(r.readUint16Length()).toBe(1);
+  });
+
   it('tells an integer from the same number written with a fraction', () => {
     const r = new JSONTapeReader(parseJsonTape(ascii('{"a": 5, "b": 5.0, "c": 5e0}')), 0, Infinity);
     expect([r.readUint32('a'), r.readUint32('b'), r.readUint32('c')]).toEqual([5, 0, 0]);

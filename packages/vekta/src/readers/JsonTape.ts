@@ -128,6 +128,15 @@ const INTERN_MASK = (1 << INTERN_BITS) - 1;
 const INTERN_MAX_LENGTH = 32;
 const interned: (string | undefined)[] = new Array<string | undefined>(1 << INTERN_BITS).fill(undefined);
 
+/**
+ * The key that last followed each key (by hash slot): objects of one kind repeat their keys in
+ * one order, so the next key is checked against the guess in one pass over its bytes.
+ * Only keys without escapes are kept, so bytes that match a guess are a whole valid key.
+ */
+const GUESS_SLOTS = 1024;
+const guessedKey: (string | undefined)[] = new Array<string | undefined>(GUESS_SLOTS).fill(undefined);
+const guessedHash = new Int32Array(GUESS_SLOTS);
+
 function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
@@ -167,6 +176,8 @@ class Scanner {
   i = 0;
   /** The hash of the last string's characters. */
   hash = 0;
+  /** Whether the last string had no escapes, so that its characters are its bytes. */
+  plain = true;
   /** Whether the last number had a fraction or an exponent. */
   fraction = false;
   private text: string | null = null;
@@ -205,6 +216,7 @@ class Scanner {
       if (c === QUOTE) {
         this.i = i + 1;
         this.hash = hash;
+        this.plain = true;
         const length = i - start;
         if (length > INTERN_MAX_LENGTH) return this.copy(start, i, high < 0x80);
         const slot = hash & INTERN_MASK;
@@ -242,6 +254,7 @@ class Scanner {
         let hash = 0;
         for (let k = 0; k < out.length; k++) hash = (Math.imul(hash, 31) + out.charCodeAt(k)) | 0;
         this.hash = hash;
+        this.plain = false;
         return out;
       }
       if (c < 0x20) fail(b, i, 'a character of a string');
@@ -351,10 +364,36 @@ class Scanner {
     this.i += word.length;
   }
 
-  /** The key of an object member and the colon after it; leaves the position at the value. */
-  readKey(): string {
-    const key = this.readString();
-    if (this.skip() !== 0x3a) fail(this.bytes, this.i, '":"');
+  /**
+   * The key of an object member and the colon after it; leaves the position at the value.
+   * `after` is the hash of the key read before it.
+   */
+  readKey(after: number): string {
+    const b = this.bytes;
+    const slot = (after ^ (after >>> 10)) & (GUESS_SLOTS - 1);
+    const guess = guessedKey[slot];
+    let key: string | undefined;
+    if (guess !== undefined && b[this.i] === QUOTE) {
+      const start = this.i + 1;
+      const length = guess.length;
+      if (b[start + length] === QUOTE) {
+        let k = 0;
+        while (k < length && b[start + k] === guess.charCodeAt(k)) k++;
+        if (k === length) {
+          key = guess;
+          this.i = start + length + 1;
+          this.hash = guessedHash[slot];
+        }
+      }
+    }
+    if (key === undefined) {
+      key = this.readString();
+      if (this.plain) {
+        guessedKey[slot] = key;
+        guessedHash[slot] = this.hash;
+      }
+    }
+    if (this.skip() !== 0x3a) fail(b, this.i, '":"');
     this.i++;
     return key;
   }
@@ -373,6 +412,7 @@ export function parseJsonTape(bytes: Uint8Array): JsonTape {
   // filter of its keys' hashes: only a possible repeat is looked for along the members.
   const open: number[] = [];
   const last: number[] = [];
+  const children: number[] = [];
   const seenLow: number[] = [];
   const seenHigh: number[] = [];
   let depth = 0;
@@ -420,7 +460,7 @@ export function parseJsonTape(bytes: Uint8Array): JsonTape {
         tape.key[node] = tape.textIndex(key, keyHash);
         const bit = 1 << (keyHash & 31);
         if (keyHash & 32 ? seenHigh[depth - 1] & bit : seenLow[depth - 1] & bit) {
-          for (let m = tape.head[parent]; m !== 0; m = tape.next[m]) {
+          for (let m = parent + 1; m !== 0; m = tape.next[m]) {
             if (texts[tape.key[m]] === key) {
               repeated = m;
               break;
@@ -432,21 +472,21 @@ export function parseJsonTape(bytes: Uint8Array): JsonTape {
       if (repeated !== 0) tape.setAlias(repeated, node);
       else {
         const prev = last[depth - 1];
-        if (prev === 0) tape.head[parent] = node;
-        else tape.next[prev] = node;
+        if (prev !== 0) tape.next[prev] = node;
         last[depth - 1] = node;
-        tape.left[parent]++;
+        children[depth - 1]++;
       }
     }
 
     if (opened) {
       open[depth] = node;
       last[depth] = 0;
+      children[depth] = 0;
       seenLow[depth] = 0;
       seenHigh[depth] = 0;
       depth++;
       if (tape.kind[node] === OBJECT) {
-        key = s.readKey();
+        key = s.readKey(keyHash);
         keyHash = s.hash;
       }
       continue;
@@ -467,14 +507,17 @@ export function parseJsonTape(bytes: Uint8Array): JsonTape {
         s.i++;
         if (!isArray) {
           s.skip();
-          key = s.readKey();
+          key = s.readKey(keyHash);
           keyHash = s.hash;
         }
         break;
       }
       if (next !== (isArray ? 0x5d : 0x7d)) fail(bytes, s.i, isArray ? '"," or "]"' : '"," or "}"');
       s.i++;
+      // Members are chained from the node after the container: the first is never a repeat.
       tape.end[top] = tape.count;
+      tape.head[top] = top + 1;
+      tape.left[top] = children[depth - 1];
       depth--;
     }
   }

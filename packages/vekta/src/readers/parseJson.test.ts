@@ -108,3 +108,50 @@ describe('parseJson numbers and strings', () => {
     expect(parseJson(bytes)).toBe(text);
   });
 });
+
+describe('parseJson against the platform', () => {
+  /** Plain values with key order made visible: objects become lists of entries. */
+  function ordered(v: unknown): unknown {
+    if (v instanceof JsonFraction) return v.value;
+    if (v instanceof Map) return [...v].map(([k, x]) => [k, ordered(x)]);
+    if (Array.isArray(v)) return v.map(ordered);
+    if (v !== null && typeof v === 'object') return Object.entries(v).map(([k, x]) => [k, ordered(x)]);
+    return v;
+  }
+
+  it.each([
+    ['a key like one read before with escapes', '[{"k": 0, "x\\":5,\\"": 1}, {"k": 0, "x":5,"":1}]'],
+    ['a key that begins like the one before', '[{"k": 0, "node": 1}, {"k": 0, "nodes": 2}, {"k": 0, "nod": 3}]'],
+  ])('reads %s as JSON.parse does', (_name, text) => {
+    expect(ordered(parseJson(ascii(text)))).toEqual(ordered(JSON.parse(text)));
+  });
+
+  it('reads random documents as JSON.parse does, values and key order alike', () => {
+    let seed = 99;
+    const next = (n: number): number => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return Math.floor((seed / 2 ** 32) * n);
+    };
+    // Keys that share beginnings and come in a habitual order, so that a key guessed from the
+    // one before is sometimes right, sometimes a prefix, sometimes longer.
+    const keys = ['a', 'ab', 'node', 'nodes', 'type', 'typ', 'x\\"y', 'e\\u0041', 'long_key_name_beyond_32_characters_x', '\u00e9t\u00e9'];
+    const scalars = ['0', '-0', '5', '5.0', '-12.5e-3', '1E+2', '0.41999998688697815', '123456789012345678901',
+      '"text"', '""', '"a\\\\b\\/c\\n\\t\\u00e9"', 'true', 'false', 'null', '"\u00c3\u00a9 bytes"'];
+    const space = (): string => [' ', '', '\n', '\t', '\r\n  '][next(5)];
+    const value = (depth: number): string => {
+      const pick = next(10);
+      if (depth > 4 || pick < 4) return scalars[next(scalars.length)];
+      const size = next(6);
+      if (pick < 6) return `[${space()}${Array.from({ length: size }, () => value(depth + 1)).join(`${space()},${space()}`)}${space()}]`;
+      const start = next(keys.length);
+      const members = Array.from({ length: size }, (_, k) => `"${keys[(start + k + (next(4) === 0 ? next(3) : 0)) % keys.length]}"${space()}:${space()}${value(depth + 1)}`);
+      return `{${space()}${members.join(',')}${space()}}`;
+    };
+    const wrong: string[] = [];
+    for (let k = 0; k < 1500; k++) {
+      const text = value(0);
+      if (JSON.stringify(ordered(parseJson(ascii(text)))) !== JSON.stringify(ordered(JSON.parse(text)))) wrong.push(text);
+    }
+    expect(wrong).toEqual([]);
+  });
+});
