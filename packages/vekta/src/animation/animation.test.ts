@@ -3,9 +3,11 @@ import { Bytes, file, forms, instance, load, node } from '../../test/helpers';
 import { drawable, installProbes, ProbeDrawable } from '../../test/probes';
 import type { ActorArtboard } from '../core/ActorArtboard';
 import type { ActorNodeSolo } from '../nodes/ActorNodeSolo';
+import type { ActorStroke } from '../paints/ActorStroke';
 import { RendoActor } from '../render/RendoActor';
 import type { AnimationRecord, ComponentRecord, InterpolationRecord, KeyFrameRecord, TrackRecord, VektaFile } from '../writers/records';
 import type { ActorAnimation } from './ActorAnimation';
+import type { PropertyName } from './propertyTypeTable';
 
 let uninstall: () => void;
 beforeAll(() => {
@@ -119,6 +121,37 @@ describe('keyframe kinds', () => {
     const { board, a } = await animated(file([{ type: 'node', opacity: 0.5 }], [anim('a', keyed(1, { property: 'opacity', frames: [{ time: 0, value: 0.5 }] }))]));
     a().apply(0, board, 0.3);
     expect(node(board, 1).dirt).toBe(0);
+  });
+
+  // Numeric kinds compare and write the stored value themselves; each must change what its setter changes.
+  const painted: ComponentRecord[] = [
+    { type: 'shape', translation: [0.1, 0.25], scale: [2, 3], rotation: 0.5, opacity: 0.5 },
+    { type: 'ellipse', parent: 1, width: 4, height: 4 },
+    { type: 'colorStroke', parent: 1, width: 2, opacity: 0.5, trim: 'sequential', trimStart: 0.125, trimEnd: 0.5, trimOffset: 0.25 },
+  ];
+  it.each<[PropertyName, number, number, (board: ActorArtboard) => number]>([
+    ['posX', 0.1, 7, (b) => node(b, 1).x],
+    ['posY', 0.25, 7, (b) => node(b, 1).y],
+    ['scaleX', 2, 7, (b) => node(b, 1).scaleX],
+    ['scaleY', 3, 7, (b) => node(b, 1).scaleY],
+    ['rotation', 0.5, 7, (b) => node(b, 1).rotation],
+    ['opacity', 0.5, 0.75, (b) => node(b, 1).opacity],
+    ['strokeOpacity', 0.5, 0.75, (b) => (b.at(3) as ActorStroke).opacity],
+    ['strokeWidth', 2, 7, (b) => (b.at(3) as ActorStroke).width],
+    ['strokeStart', 0.125, 0.375, (b) => (b.at(3) as ActorStroke).trimStart],
+    ['strokeEnd', 0.5, 0.75, (b) => (b.at(3) as ActorStroke).trimEnd],
+    ['strokeOffset', 0.25, 0.75, (b) => (b.at(3) as ActorStroke).trimOffset],
+  ])('a %s keyframe of the current value %f marks nothing; one of %f writes it and marks the change', async (property, current, next, read) => {
+    const target = property.startsWith('stroke') ? 3 : 1;
+    const track = (value: number): TrackRecord => ({ property, frames: [{ time: 0, value }, { time: 2, value }] });
+    const { board, a } = await animated(file(painted, [anim('same', keyed(target, track(current))), anim('next', keyed(target, track(next)))]));
+    board.advance();
+    const version = board.changeVersion;
+    a('same').apply(1, board, 1);
+    expect([read(board), board.changeVersion]).toEqual([Math.fround(current), version]);
+    a('next').apply(1, board, 0.5);
+    expect(read(board)).toBeCloseTo(current + (next - current) * 0.5, 6);
+    expect(board.changeVersion).toBeGreaterThan(version);
   });
 
   it.each([

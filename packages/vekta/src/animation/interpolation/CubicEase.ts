@@ -1,6 +1,16 @@
+/** One slot for the callers that pass and take a plain number. */
+const single = new Float64Array(1);
+
 /** An easing curve from (0, 0) to (1, 1). */
 export abstract class CubicEase {
-  abstract ease(t: number): number;
+  ease(t: number): number {
+    single[0] = t;
+    this.easeAt(single, 0);
+    return single[0];
+  }
+
+  /** Replaces `slots[i]`, a fraction of the way, with the eased fraction. */
+  abstract easeAt(slots: Float64Array, i: number): void;
 
   /** Control points on the diagonal give the identity curve. */
   static make(x1: number, y1: number, x2: number, y2: number): CubicEase {
@@ -10,9 +20,11 @@ export abstract class CubicEase {
 }
 
 export class LinearCubicEase extends CubicEase {
-  ease(t: number): number {
+  override ease(t: number): number {
     return t;
   }
+
+  easeAt(_slots: Float64Array, _i: number): void {}
 }
 
 const SAMPLES = 11;
@@ -22,23 +34,20 @@ const NEWTON_STEPS = 4;
 const BISECTION_PRECISION = 0.0000001;
 const BISECTION_ROUNDS = 10;
 
-function calc(t: number, a1: number, a2: number): number {
-  const A = 1 - 3 * a2 + 3 * a1;
-  const B = 3 * a2 - 6 * a1;
-  const C = 3 * a1;
-  return ((A * t + B) * t + C) * t;
-}
-
-function slope(t: number, a1: number, a2: number): number {
-  const A = 1 - 3 * a2 + 3 * a1;
-  const B = 3 * a2 - 6 * a1;
-  const C = 3 * a1;
-  return 3 * A * t * t + 2 * B * t + C;
-}
-
-/** A cubic Bézier timing curve, solved for its parameter by a sample table, Newton steps and bisection. */
+/**
+ * A cubic Bézier timing curve, solved for its parameter by a sample table, Newton steps and
+ * bisection. The polynomials are written out where they are used (coefficients kept per
+ * curve): a helper that returns a number boxes it whenever the engine does not inline it.
+ */
 export class Cubic extends CubicEase {
   readonly samples = new Float64Array(SAMPLES);
+  // x(t) = ((ax t + bx) t + cx) t, and y(t) likewise.
+  private readonly ax: number;
+  private readonly bx: number;
+  private readonly cx: number;
+  private readonly ay: number;
+  private readonly by: number;
+  private readonly cy: number;
 
   constructor(
     readonly x1: number,
@@ -47,45 +56,68 @@ export class Cubic extends CubicEase {
     readonly y2: number,
   ) {
     super();
-    for (let i = 0; i < SAMPLES; i++) this.samples[i] = calc(i * STEP, x1, x2);
+    this.ax = 1 - 3 * x2 + 3 * x1;
+    this.bx = 3 * x2 - 6 * x1;
+    this.cx = 3 * x1;
+    this.ay = 1 - 3 * y2 + 3 * y1;
+    this.by = 3 * y2 - 6 * y1;
+    this.cy = 3 * y1;
+    for (let i = 0; i < SAMPLES; i++) {
+      const t = i * STEP;
+      this.samples[i] = ((this.ax * t + this.bx) * t + this.cx) * t;
+    }
   }
 
   /** The curve parameter whose x coordinate is x. */
   getT(x: number): number {
-    const { samples, x1, x2 } = this;
+    single[0] = x;
+    this.solveAt(single, 0);
+    return single[0];
+  }
+
+  /** Replaces `slots[i]`, an x coordinate, with the curve parameter there. */
+  private solveAt(slots: Float64Array, i: number): void {
+    const x = slots[i];
+    const { samples, ax, bx, cx } = this;
     let start = 0;
-    let i = 1;
-    while (i !== SAMPLES - 1 && samples[i] <= x) {
+    let k = 1;
+    while (k !== SAMPLES - 1 && samples[k] <= x) {
       start += STEP;
-      i++;
+      k++;
     }
-    const j = i - 1;
+    const j = k - 1;
     const guess = start + (STEP * (x - samples[j])) / (samples[j + 1] - samples[j]);
-    const initialSlope = slope(guess, x1, x2);
+    const initialSlope = 3 * ax * guess * guess + 2 * bx * guess + cx;
     if (initialSlope >= NEWTON_MIN_SLOPE) {
       let t = guess;
-      for (let k = 0; k < NEWTON_STEPS; k++) {
-        const s = slope(t, x1, x2);
-        if (s === 0) return t;
-        t -= (calc(t, x1, x2) - x) / s;
+      for (let n = 0; n < NEWTON_STEPS; n++) {
+        const s = 3 * ax * t * t + 2 * bx * t + cx;
+        if (s === 0) break;
+        t -= (((ax * t + bx) * t + cx) * t - x) / s;
       }
-      return t;
+      slots[i] = t;
+      return;
     }
-    if (initialSlope === 0) return guess;
+    if (initialSlope === 0) {
+      slots[i] = guess;
+      return;
+    }
     let a = start;
     let b = start + STEP;
     let t = guess;
     for (let round = 0; round < BISECTION_ROUNDS; round++) {
       t = a + (b - a) / 2;
-      const d = calc(t, x1, x2) - x;
+      const d = ((ax * t + bx) * t + cx) * t - x;
       if (d > 0) b = t;
       else a = t;
       if (Math.abs(d) <= BISECTION_PRECISION) break;
     }
-    return t;
+    slots[i] = t;
   }
 
-  ease(x: number): number {
-    return calc(this.getT(x), this.y1, this.y2);
+  easeAt(slots: Float64Array, i: number): void {
+    this.solveAt(slots, i);
+    const t = slots[i];
+    slots[i] = ((this.ay * t + this.by) * t + this.cy) * t;
   }
 }

@@ -18,4 +18,8 @@ export class CubicInterpolator implements Interpolator {
   getEasedMix(f: number): number {
     return this._cubic.ease(f);
   }
+
+  easeAt(slots: Float64Array, i: number): void {
+    this._cubic.easeAt(slots, i);
+  }
 }

@@ -11,4 +11,8 @@ export class HoldInterpolator implements Interpolator {
   getEasedMix(_f: number): number {
     return 0;
   }
+
+  easeAt(slots: Float64Array, i: number): void {
+    slots[i] = 0;
+  }
 }

@@ -11,4 +11,6 @@ export class LinearInterpolator implements Interpolator {
   getEasedMix(f: number): number {
     return f;
   }
+
+  easeAt(_slots: Float64Array, _i: number): void {}
 }

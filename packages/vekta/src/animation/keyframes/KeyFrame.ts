@@ -1,6 +1,17 @@
 import type { ActorComponent } from '../../nodes/ActorComponent';
 import type { StreamReader } from '../../readers/StreamReader';
 
+/**
+ * Numbers a keyframe hands to its interpolator and setter. A fraction passed to or returned
+ * from a call the engine does not inline is boxed in a new heap number on every frame; a
+ * typed slot is written in place.
+ */
+export const keyedNumbers = new Float64Array(2);
+/** Slot of the eased fraction between two frames. */
+export const EASED = 0;
+/** Slot of the value a numeric frame writes. */
+export const VALUE = 1;
+
 /** Base of every keyframe kind: a time in seconds, and what it writes alone or towards the next frame. */
 export abstract class KeyFrame {
   time = 0;
@@ -17,4 +28,17 @@ export abstract class KeyFrame {
 /** new = current × (1 − m) + keyed × m; exactly the keyed value at m = 1. */
 export function blend(current: number, keyed: number, mix: number): number {
   return mix === 1 ? keyed : current * (1 - mix) + keyed * mix;
+}
+
+/**
+ * Blends `keyedNumbers[VALUE]` into `values[i]` by mix and tells whether the stored value
+ * changed, compared as a single-precision setter compares. Keyframes write through this and
+ * their own comparisons rather than through setters: a setter is a call the engine often does
+ * not inline, and the number passed to it would be boxed on every frame.
+ */
+export function blendKeyedInto(values: Float32Array, i: number, mix: number): boolean {
+  const v = blend(values[i], keyedNumbers[VALUE], mix);
+  if (values[i] === Math.fround(v)) return false;
+  values[i] = v;
+  return true;
 }

@@ -1,6 +1,6 @@
 import type { ActorComponent } from '../../nodes/ActorComponent';
 import type { StreamReader } from '../../readers/StreamReader';
-import type { KeyFrame } from './KeyFrame';
+import { EASED, keyedNumbers, VALUE, type KeyFrame } from './KeyFrame';
 import { KeyFrameWithInterpolation } from './KeyFrameWithInterpolation';
 
 /** A keyframe of one 32-bit integer, kept as a double. */
@@ -13,13 +13,17 @@ export abstract class KeyFrameInt extends KeyFrameWithInterpolation {
   }
 
   override apply(component: ActorComponent, mix: number): void {
-    this.setValue(component, this._value, mix);
+    keyedNumbers[VALUE] = this._value;
+    this.setValue(component, mix);
   }
 
   override applyInterpolation(component: ActorComponent, time: number, to: KeyFrame, mix: number): void {
-    const e = this.easedMix(time, to);
-    this.setValue(component, this._value * (1 - e) + (to as KeyFrameInt)._value * e, mix);
+    this.ease(time, to);
+    const e = keyedNumbers[EASED];
+    keyedNumbers[VALUE] = this._value * (1 - e) + (to as KeyFrameInt)._value * e;
+    this.setValue(component, mix);
   }
 
-  abstract setValue(component: ActorComponent, value: number, mix: number): void;
+  /** Blends the value in `keyedNumbers[VALUE]` into the component's property. */
+  abstract setValue(component: ActorComponent, mix: number): void;
 }

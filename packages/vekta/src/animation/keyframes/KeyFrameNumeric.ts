@@ -1,9 +1,12 @@
 import type { ActorComponent } from '../../nodes/ActorComponent';
 import type { StreamReader } from '../../readers/StreamReader';
-import type { KeyFrame } from './KeyFrame';
+import { EASED, keyedNumbers, VALUE, type KeyFrame } from './KeyFrame';
 import { KeyFrameWithInterpolation } from './KeyFrameWithInterpolation';
 
-/** A keyframe of one number; the kinds differ only in `setValue`, which blends and writes it. */
+/**
+ * A keyframe of one number; the kinds differ only in `setValue`, which blends the value in
+ * `keyedNumbers[VALUE]` into its property.
+ */
 export abstract class KeyFrameNumeric extends KeyFrameWithInterpolation {
   _value = 0;
 
@@ -18,14 +21,16 @@ export abstract class KeyFrameNumeric extends KeyFrameWithInterpolation {
   }
 
   override apply(component: ActorComponent, mix: number): void {
-    this.setValue(component, this._value, mix);
+    keyedNumbers[VALUE] = this._value;
+    this.setValue(component, mix);
   }
 
   override applyInterpolation(component: ActorComponent, time: number, to: KeyFrame, mix: number): void {
-    const e = this.easedMix(time, to);
-    const v = this._value * (1 - e) + (to as KeyFrameNumeric)._value * e;
-    this.setValue(component, v, mix);
+    this.ease(time, to);
+    const e = keyedNumbers[EASED];
+    keyedNumbers[VALUE] = this._value * (1 - e) + (to as KeyFrameNumeric)._value * e;
+    this.setValue(component, mix);
   }
 
-  abstract setValue(component: ActorComponent, value: number, mix: number): void;
+  abstract setValue(component: ActorComponent, mix: number): void;
 }

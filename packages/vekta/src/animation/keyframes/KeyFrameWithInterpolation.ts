@@ -3,7 +3,7 @@ import { CubicInterpolator } from '../interpolation/CubicInterpolator';
 import { HoldInterpolator } from '../interpolation/HoldInterpolator';
 import { interpolationTypesLookup, type Interpolator } from '../interpolation/Interpolator';
 import { LinearInterpolator } from '../interpolation/LinearInterpolator';
-import { KeyFrame } from './KeyFrame';
+import { EASED, KeyFrame, keyedNumbers } from './KeyFrame';
 
 export function readInterpolator(reader: StreamReader): Interpolator {
   switch (interpolationTypesLookup.get(reader.readUint8('interpolatorType'))) {
@@ -27,6 +27,13 @@ export abstract class KeyFrameWithInterpolation extends KeyFrame {
 
   /** The eased fraction of the way from this frame to `to` at `time`; `to`'s interpolator plays no part. */
   easedMix(time: number, to: KeyFrame): number {
-    return this.interpolator.getEasedMix((time - this.time) / (to.time - this.time));
+    this.ease(time, to);
+    return keyedNumbers[EASED];
+  }
+
+  /** Writes the eased fraction to `keyedNumbers[EASED]`. */
+  ease(time: number, to: KeyFrame): void {
+    keyedNumbers[EASED] = (time - this.time) / (to.time - this.time);
+    this.interpolator.easeAt(keyedNumbers, EASED);
   }
 }

@@ -2,7 +2,7 @@ import { ActorBlur } from '../../effects/ActorBlur';
 import { ActorShadow } from '../../effects/ActorShadow';
 import type { ActorComponent } from '../../nodes/ActorComponent';
 import type { StreamReader } from '../../readers/StreamReader';
-import { blend, type KeyFrame } from './KeyFrame';
+import { blend, keyedNumbers, type KeyFrame, VALUE } from './KeyFrame';
 import { KeyFrameNumeric } from './KeyFrameNumeric';
 import { KeyFrameWithInterpolation } from './KeyFrameWithInterpolation';
 
@@ -32,26 +32,26 @@ export class KeyFrameShadowColor extends KeyFrameWithInterpolation {
 }
 
 export class KeyFrameShadowOffsetX extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorShadow) component.offsetX = blend(component.offsetX, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (component instanceof ActorShadow) component.offsetX = blend(component.offsetX, keyedNumbers[VALUE], mix);
   }
 }
 
 export class KeyFrameShadowOffsetY extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorShadow) component.offsetY = blend(component.offsetY, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (component instanceof ActorShadow) component.offsetY = blend(component.offsetY, keyedNumbers[VALUE], mix);
   }
 }
 
 /** A blur's or a shadow's sigma. */
 export class KeyFrameBlurX extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorBlur) component.blurX = blend(component.blurX, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (component instanceof ActorBlur) component.blurX = blend(component.blurX, keyedNumbers[VALUE], mix);
   }
 }
 
 export class KeyFrameBlurY extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorBlur) component.blurY = blend(component.blurY, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (component instanceof ActorBlur) component.blurY = blend(component.blurY, keyedNumbers[VALUE], mix);
   }
 }

@@ -31,13 +31,13 @@ export class KeyFrameStringProperty extends InertKeyFrame {
 }
 
 export class KeyFrameIntProperty extends KeyFrameInt {
-  setValue(_component: ActorComponent, _value: number, _mix: number): void {}
+  setValue(_component: ActorComponent, _mix: number): void {}
 }
 
 export class KeyFrameFloatProperty extends KeyFrameNumeric {
-  setValue(_component: ActorComponent, _value: number, _mix: number): void {}
+  setValue(_component: ActorComponent, _mix: number): void {}
 }
 
 export class KeyFrameSequence extends KeyFrameNumeric {
-  setValue(_component: ActorComponent, _value: number, _mix: number): void {}
+  setValue(_component: ActorComponent, _mix: number): void {}
 }

@@ -1,55 +1,61 @@
 import type { ActorComponent } from '../../nodes/ActorComponent';
 import type { ActorNode } from '../../nodes/ActorNode';
-import { blend } from './KeyFrame';
+import { blend, blendKeyedInto, keyedNumbers, VALUE } from './KeyFrame';
 import { KeyFrameNumeric } from './KeyFrameNumeric';
 
-// Node properties, written through the node's comparing setters; other components are left alone.
+// Node properties, compared and marked as the node's setters do; other components are left alone.
 
 export class KeyFramePosX extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
+  setValue(component: ActorComponent, mix: number): void {
     if (!component.isNode) return;
     const node = component as ActorNode;
-    node.x = blend(node.x, value, mix);
+    if (blendKeyedInto(node._translation, 0, mix)) node.markTransformDirty();
   }
 }
 
 export class KeyFramePosY extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
+  setValue(component: ActorComponent, mix: number): void {
     if (!component.isNode) return;
     const node = component as ActorNode;
-    node.y = blend(node.y, value, mix);
+    if (blendKeyedInto(node._translation, 1, mix)) node.markTransformDirty();
   }
 }
 
 export class KeyFrameScaleX extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
+  setValue(component: ActorComponent, mix: number): void {
     if (!component.isNode) return;
     const node = component as ActorNode;
-    node.scaleX = blend(node.scaleX, value, mix);
+    if (blendKeyedInto(node._scale, 0, mix)) node.markTransformDirty();
   }
 }
 
 export class KeyFrameScaleY extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
+  setValue(component: ActorComponent, mix: number): void {
     if (!component.isNode) return;
     const node = component as ActorNode;
-    node.scaleY = blend(node.scaleY, value, mix);
+    if (blendKeyedInto(node._scale, 1, mix)) node.markTransformDirty();
   }
 }
 
 export class KeyFrameRotation extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
+  setValue(component: ActorComponent, mix: number): void {
     if (!component.isNode) return;
     const node = component as ActorNode;
-    node.rotation = blend(node.rotation, value, mix);
+    const v = blend(node._rotation, keyedNumbers[VALUE], mix);
+    if (node._rotation === v) return;
+    node._rotation = v;
+    node.markTransformDirty();
   }
 }
 
-/** The setter marks dirt only when the blended value differs from the current one. */
+/** Marks dirt only when the blended value differs from the current one. */
 export class KeyFrameOpacity extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
+  setValue(component: ActorComponent, mix: number): void {
     if (!component.isNode) return;
     const node = component as ActorNode;
-    node.opacity = blend(node.opacity, value, mix);
+    const v = blend(node._opacity, keyedNumbers[VALUE], mix);
+    if (node._opacity === v) return;
+    node._opacity = v;
+    node.markTransformDirty();
   }
 }

@@ -3,7 +3,7 @@ import { ActorPaint } from '../../paints/ActorPaint';
 import { ActorStroke } from '../../paints/ActorStroke';
 import { PaintKind } from '../../paints/paintEnums';
 import type { StreamReader } from '../../readers/StreamReader';
-import { blend, type KeyFrame } from './KeyFrame';
+import { blend, keyedNumbers, type KeyFrame, VALUE } from './KeyFrame';
 import { KeyFrameNumeric } from './KeyFrameNumeric';
 import { KeyFrameWithInterpolation } from './KeyFrameWithInterpolation';
 import { blendElements } from './shapeKeyFrames';
@@ -103,33 +103,55 @@ export class KeyFrameRadial extends KeyFrameGradient {
   }
 }
 
+// Compared and marked as the paints' setters do, without passing the number through them.
+
 export class KeyFrameStrokeWidth extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorStroke) component.width = blend(component.width, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (!(component instanceof ActorStroke)) return;
+    const v = blend(component._width, keyedNumbers[VALUE], mix);
+    if (v === component._width) return;
+    component._width = v;
+    component.markPaintDirty();
   }
 }
 
 /** Marks the paint dirty only when the blended opacity differs. */
 export class KeyFramePaintOpacity extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorPaint) component.opacity = blend(component.opacity, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (!(component instanceof ActorPaint)) return;
+    const v = blend(component._opacity, keyedNumbers[VALUE], mix);
+    if (v === component._opacity) return;
+    component._opacity = v;
+    component.markPaintDirty();
   }
 }
 
 export class KeyFrameStrokeStart extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorStroke) component.trimStart = blend(component.trimStart, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (!(component instanceof ActorStroke)) return;
+    const v = blend(component._trimStart, keyedNumbers[VALUE], mix);
+    if (v === component._trimStart) return;
+    component._trimStart = v;
+    component.markPathEffectsDirty();
   }
 }
 
 export class KeyFrameStrokeEnd extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorStroke) component.trimEnd = blend(component.trimEnd, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (!(component instanceof ActorStroke)) return;
+    const v = blend(component._trimEnd, keyedNumbers[VALUE], mix);
+    if (v === component._trimEnd) return;
+    component._trimEnd = v;
+    component.markPathEffectsDirty();
   }
 }
 
 export class KeyFrameStrokeOffset extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorStroke) component.trimOffset = blend(component.trimOffset, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (!(component instanceof ActorStroke)) return;
+    const v = blend(component._trimOffset, keyedNumbers[VALUE], mix);
+    if (v === component._trimOffset) return;
+    component._trimOffset = v;
+    component.markPathEffectsDirty();
   }
 }

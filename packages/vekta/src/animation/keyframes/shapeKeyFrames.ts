@@ -3,33 +3,33 @@ import type { StreamReader } from '../../readers/StreamReader';
 import { ActorPath } from '../../shapes/ActorPath';
 import { ActorProceduralPath, ActorRectangle, ActorStar } from '../../shapes/ActorProceduralPath';
 import { CubicPathPoint } from '../../shapes/PathPoint';
-import { blend, type KeyFrame } from './KeyFrame';
+import { blend, keyedNumbers, type KeyFrame, VALUE } from './KeyFrame';
 import { KeyFrameNumeric } from './KeyFrameNumeric';
 import { KeyFrameWithInterpolation } from './KeyFrameWithInterpolation';
 
 // Sizes of procedural shapes and corner radii, through the setters that rebuild the figure.
 
 export class KeyFrameShapeWidth extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorProceduralPath) component.width = blend(component.width, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (component instanceof ActorProceduralPath) component.width = blend(component.width, keyedNumbers[VALUE], mix);
   }
 }
 
 export class KeyFrameShapeHeight extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorProceduralPath) component.height = blend(component.height, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (component instanceof ActorProceduralPath) component.height = blend(component.height, keyedNumbers[VALUE], mix);
   }
 }
 
 export class KeyFrameCornerRadius extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorRectangle) component.radius = blend(component.radius, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (component instanceof ActorRectangle) component.radius = blend(component.radius, keyedNumbers[VALUE], mix);
   }
 }
 
 export class KeyFrameInnerRadius extends KeyFrameNumeric {
-  setValue(component: ActorComponent, value: number, mix: number): void {
-    if (component instanceof ActorStar) component.innerRadius = blend(component.innerRadius, value, mix);
+  setValue(component: ActorComponent, mix: number): void {
+    if (component instanceof ActorStar) component.innerRadius = blend(component.innerRadius, keyedNumbers[VALUE], mix);
   }
 }
 
