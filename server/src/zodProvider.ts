@@ -1,6 +1,7 @@
 import type { FastifyTypeProvider, FastifySchemaCompiler } from 'fastify';
 import type { FastifyRouteSchemaDef, FastifySerializerCompiler } from 'fastify/types/schema';
 import { z } from 'zod';
+import { isPlainWriteBody, WriteBody } from '@rendo/wire';
 
 /** Handler types come straight from the route's zod schemas. */
 export interface ZodTypeProvider extends FastifyTypeProvider {
@@ -24,14 +25,22 @@ function depthExceeds(value: unknown, max: number): boolean {
 
 export class SchemaValidationError extends Error {}
 
-export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
-  ({ schema }) =>
-  (data) => {
+/**
+ * Bodies a walk can take as their schema would give them back, without its parse (which tries
+ * every kind of value at every node): a document write's. Anything else still gets the schema.
+ */
+const takenAsTheyStand = new Map<z.ZodType, (data: unknown) => boolean>([[WriteBody, isPlainWriteBody]]);
+
+export const validatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema }) => {
+  const plain = takenAsTheyStand.get(schema);
+  return (data) => {
+    if (plain?.(data)) return { value: data };
     if (depthExceeds(data, MAX_DEPTH)) return { error: new SchemaValidationError('The value is nested too deeply.') };
     const r = schema.safeParse(data);
     if (r.success) return { value: r.data };
     return { error: new SchemaValidationError(z.prettifyError(r.error)) };
   };
+};
 
 export const serializerCompiler: FastifySerializerCompiler<z.ZodType> =
   ({ schema }) =>

@@ -77,3 +77,65 @@ export const DocumentValue: z.ZodType<DocumentValue> = z.lazy(() =>
 export const DocumentData = z.record(FieldName, DocumentValue);
 export type DocumentData = { [key: string]: DocumentValue };
 
+const TIMESTAMP_KEYS = ['__type', 'seconds', 'nanoseconds'];
+/** Values nested deeper are left to the schema, and so to any nesting limit of the caller's. */
+const PLAIN_DEPTH = 16;
+
+/**
+ * Whether `DocumentData` accepts a value parsed from JSON as it stands, giving back an equal
+ * copy, found by one walk instead of trying every kind of value at every node. False means
+ * "ask the schema", not "refused": any doubtful value, and every message, is the schema's.
+ */
+export function isPlainDocumentData(value: unknown): boolean {
+  return isPlainRecord(value, 0);
+}
+
+function isPlainRecord(v: unknown, depth: number): boolean {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  if (proto !== Object.prototype && proto !== null) return false;
+  const record = v as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    if (key.length === 0 || key.length > 200 || key.startsWith('__')) return false;
+    if (!isPlainValue(record[key], depth + 1)) return false;
+  }
+  return true;
+}
+
+function isPlainValue(v: unknown, depth: number): boolean {
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(v);
+    case 'object': {
+      if (v === null) return true;
+      if (depth >= PLAIN_DEPTH) return false;
+      if (Array.isArray(v)) {
+        for (let i = 0; i < v.length; i++) if (!isPlainValue(v[i], depth + 1)) return false;
+        return true;
+      }
+      return isPlainTimestamp(v) || isPlainRecord(v, depth);
+    }
+    default:
+      return false;
+  }
+}
+
+/** A timestamp with its keys in the schema's order, so that its parse changes nothing. */
+function isPlainTimestamp(v: object): boolean {
+  const keys = Object.keys(v);
+  if (keys.length !== 3 || keys.some((k, i) => k !== TIMESTAMP_KEYS[i])) return false;
+  const t = v as { __type: unknown; seconds: unknown; nanoseconds: unknown };
+  return (
+    t.__type === 'timestamp' &&
+    Number.isInteger(t.seconds) &&
+    (t.seconds as number) >= -62135596800 &&
+    (t.seconds as number) <= 253402300799 &&
+    Number.isInteger(t.nanoseconds) &&
+    (t.nanoseconds as number) >= 0 &&
+    (t.nanoseconds as number) <= 999_999_999
+  );
+}
+

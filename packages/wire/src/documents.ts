@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { DocumentData, Timestamp } from './common';
+import { DocumentData, isPlainDocumentData, Timestamp } from './common';
 import { documentIdPatterns, MAX_BATCH_WRITES, type DocumentKind } from './kinds';
 
 export { MAX_BATCH_WRITES };
@@ -7,6 +7,13 @@ export { MAX_BATCH_WRITES };
 /** Body of PUT (replace), PATCH (overwrite the given keys) and POST (add) under /api/docs/. */
 export const WriteBody = z.strictObject({ data: DocumentData });
 export type WriteBody = z.infer<typeof WriteBody>;
+
+/** Whether `WriteBody` accepts a parsed body as it stands (see `isPlainDocumentData`). */
+export function isPlainWriteBody(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Object.getPrototypeOf(body) !== Object.prototype) return false;
+  const keys = Object.keys(body);
+  return keys.length === 1 && keys[0] === 'data' && isPlainDocumentData((body as { data: unknown }).data);
+}
 
 export const DocumentSnapshot = z.object({
   id: z.string(),

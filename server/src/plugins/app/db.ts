@@ -64,6 +64,10 @@ export function openDatabase(opts: { databaseUrl?: string; dataDir: string }): {
   const dialect = new SqliteDialect({
     database: async () => {
       const conn = new SQLite(file);
+      // This connection is the file's only user (one process serves a SQLite database): holding
+      // its lock spares every statement the file-lock calls that were a third of its time, and
+      // set before WAL is entered it keeps the WAL index in memory.
+      conn.pragma('locking_mode = EXCLUSIVE');
       conn.pragma('journal_mode = WAL');
       conn.pragma('busy_timeout = 5000');
       conn.pragma('foreign_keys = ON');
