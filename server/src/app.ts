@@ -28,6 +28,7 @@ import analyticsRoutes from './routes/analytics/index';
 import feedbackRoutes from './routes/feedback/index';
 import devRoutes from './routes/dev/index';
 import { serveAppFiles } from './plugins/external/appFiles';
+import { TurnGate } from './turns';
 
 export interface AppOptions {
   /** Where the SQLite file, the signing key and the outbox live; defaults to data/ of this repository. */
@@ -46,6 +47,12 @@ export const defaultAppDir = join(here, '..', '..', 'app', 'dist');
 export const defaultDataDir = join(here, '..', '..', 'data');
 
 export type { Settings, SettingsInput } from './settings';
+
+/**
+ * Requests started in one turn of the event loop: few enough that a turn stays well under a
+ * millisecond under load, so connections are accepted as they come (see `TurnGate`).
+ */
+const REQUESTS_PER_TURN = 8;
 
 // Download keys and sign-in codes travel in addresses (a sign-in link may come wrapped in another).
 const SECRET_PARAMS = /([?&](?:key|oobCode|link|deep_link_id)=)[^&#]*/gi;
@@ -77,6 +84,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       void reply.status(e.statusCode).send({ code: e.code, message: e.message });
     },
   });
+  // First of all hooks: a request waiting for its turn has had nothing done for it yet.
+  const gate = new TurnGate(REQUESTS_PER_TURN);
+  app.addHook('onRequest', (_req, _reply, done) => gate.enter(done));
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -84,8 +84,11 @@ interface PendingSet {
   reject: (error: unknown) => void;
 }
 
-/** Writes committed together at most; a longer queue takes several commits. */
-const MAX_SETS_PER_COMMIT = 256;
+/**
+ * Writes committed together at most; a longer queue takes several commits, each in a turn of
+ * its own, so that one commit never holds the event loop long.
+ */
+const MAX_SETS_PER_COMMIT = 64;
 
 /**
  * Documents with their rule filter applied inside every query. Callers check the filter

@@ -1,0 +1,57 @@
+import { setImmediate as nextTurn } from 'node:timers';
+
+/**
+ * Starts at most `perTurn` requests in one turn of the event loop; the rest wait, in order, for
+ * the turns after. libuv accepts one new connection a turn, so a turn that runs the work of
+ * every request that arrived in it (a few hundred under load) keeps new connections waiting
+ * seconds; short turns accept them within milliseconds, and no request waits longer for it.
+ */
+export class TurnGate {
+  private started = 0;
+  private readonly waiting: (() => void)[] = [];
+  private head = 0;
+  private ticking = false;
+
+  constructor(private readonly perTurn: number) {}
+
+  /** Calls `start` now, or in a later turn once those that came before it have started. */
+  enter(start: () => void): void {
+    if (this.started < this.perTurn && this.head === this.waiting.length) {
+      this.started++;
+      start();
+    } else {
+      this.waiting.push(start);
+    }
+    if (!this.ticking) {
+      this.ticking = true;
+      nextTurn(this.turn);
+    }
+  }
+
+  /** Requests waiting to be started. */
+  get queued(): number {
+    return this.waiting.length - this.head;
+  }
+
+  private readonly turn = () => {
+    this.started = 0;
+    try {
+      while (this.started < this.perTurn && this.head < this.waiting.length) {
+        const start = this.waiting[this.head]!;
+        this.waiting[this.head++] = noop;
+        this.started++;
+        start();
+      }
+    } finally {
+      if (this.head === this.waiting.length) {
+        this.waiting.length = 0;
+        this.head = 0;
+      }
+      // Scheduled from inside a turn's immediates, this runs in the next turn, after its I/O.
+      if (this.started > 0 || this.queued > 0) nextTurn(this.turn);
+      else this.ticking = false;
+    }
+  };
+}
+
+function noop() {}
