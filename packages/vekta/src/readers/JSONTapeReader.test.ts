@@ -102,6 +102,16 @@ describe('JSONTapeReader', () => {
     expect(r.readUint16Length()).toBe(1);
   });
 
+  it.each([
+    ['a short key', 'Ab'],
+    ['a key longer than any interned or hashed in full', `${'k'.repeat(70)}Ab`],
+  ])('finds %s repeated with an escape as the same key', (_name, key) => {
+    const escaped = key.replace('A', '\\u0041');
+    const r = new JSONTapeReader(parseJsonTape(ascii(`{"${key}": 1, "${escaped}": 2}`)), 0, Infinity);
+    expect(r.readUint16Length()).toBe(1);
+    expect(r.readUint8(key)).toBe(2);
+  });
+
   it('tells an integer from the same number written with a fraction', () => {
     const r = new JSONTapeReader(parseJsonTape(ascii('{"a": 5, "b": 5.0, "c": 5e0}')), 0, Infinity);
     expect([r.readUint32('a'), r.readUint32('b'), r.readUint32('c')]).toEqual([5, 0, 0]);

@@ -126,6 +126,7 @@ const SLICE_COPIES_BELOW = 13;
 const INTERN_BITS = 12;
 const INTERN_MASK = (1 << INTERN_BITS) - 1;
 const INTERN_MAX_LENGTH = 32;
+const HASHED_LENGTH = 64;
 const interned: (string | undefined)[] = new Array<string | undefined>(1 << INTERN_BITS).fill(undefined);
 
 /**
@@ -152,11 +153,8 @@ function fail(bytes: Uint8Array, i: number, expected?: string): never {
 
 let latin1: TextDecoder | null | undefined;
 
-/**
- * The whole text, one character per byte at the same offsets, to take slices of. Only slices
- * of bytes below 0x80 are taken, where every decoder agrees with one character per byte.
- */
-function wholeText(bytes: Uint8Array): string {
+/** A decoder of one character per byte, where the platform has one. */
+function latin1Decoder(): TextDecoder | null {
   if (latin1 === undefined) {
     try {
       latin1 = new TextDecoder('latin1');
@@ -164,8 +162,17 @@ function wholeText(bytes: Uint8Array): string {
       latin1 = null;
     }
   }
-  if (latin1 !== null) {
-    const text = latin1.decode(bytes);
+  return latin1;
+}
+
+/**
+ * Bytes as text at the same offsets, one character per byte. Used only where the bytes are
+ * below 0x80, where every decoder agrees with one character per byte.
+ */
+function asciiText(bytes: Uint8Array): string {
+  const decoder = latin1Decoder();
+  if (decoder !== null) {
+    const text = decoder.decode(bytes);
     if (text.length === bytes.length) return text;
   }
   return latin1Decode(bytes);
@@ -185,13 +192,14 @@ class Scanner {
   constructor(readonly bytes: Uint8Array) {}
 
   private slice(start: number, end: number): string {
-    if (this.text === null) this.text = wholeText(this.bytes);
+    if (this.text === null) this.text = asciiText(this.bytes);
     return this.text.slice(start, end);
   }
 
   /** A copy of bytes [start, end) as one character per byte. */
   private copy(start: number, end: number, ascii: boolean): string {
-    return ascii && end - start < SLICE_COPIES_BELOW ? this.slice(start, end) : latin1Decode(this.bytes, start, end);
+    if (!ascii) return latin1Decode(this.bytes, start, end);
+    return end - start < SLICE_COPIES_BELOW ? this.slice(start, end) : asciiText(this.bytes.subarray(start, end));
   }
 
   skip(): number {
@@ -211,32 +219,40 @@ class Scanner {
     let i = start;
     let hash = 0;
     let high = 0;
-    while (i < n) {
-      const c = b[i];
-      if (c === QUOTE) {
-        this.i = i + 1;
-        this.hash = hash;
-        this.plain = true;
-        const length = i - start;
-        if (length > INTERN_MAX_LENGTH) return this.copy(start, i, high < 0x80);
-        const slot = hash & INTERN_MASK;
-        const seen = interned[slot];
-        if (seen !== undefined && seen.length === length) {
-          let k = 0;
-          while (k < length && seen.charCodeAt(k) === b[start + k]) k++;
-          if (k === length) return seen;
-        }
-        const made = this.copy(start, i, high < 0x80);
-        interned[slot] = made;
-        return made;
-      }
-      if (c === BACKSLASH) return this.readEscaped(start, i);
-      if (c < 0x20) fail(b, i, 'a character of a string');
+    let c = 0;
+    // Only the first characters are hashed: a long string is never interned.
+    const hashed = Math.min(n, start + HASHED_LENGTH);
+    for (; i < hashed; i++) {
+      c = b[i];
+      if (c === QUOTE || c === BACKSLASH || c < 0x20) break;
       high |= c;
       hash = (Math.imul(hash, 31) + c) | 0;
-      i++;
     }
-    fail(b, i, 'the end of a string');
+    if (i === hashed) {
+      for (; i < n; i++) {
+        c = b[i];
+        if (c === QUOTE || c === BACKSLASH || c < 0x20) break;
+        high |= c;
+      }
+    }
+    if (i >= n) fail(b, i, 'the end of a string');
+    if (c === BACKSLASH) return this.readEscaped(start, i);
+    if (c !== QUOTE) fail(b, i, 'a character of a string');
+    this.i = i + 1;
+    this.hash = hash;
+    this.plain = true;
+    const length = i - start;
+    if (length > INTERN_MAX_LENGTH) return this.copy(start, i, high < 0x80);
+    const slot = hash & INTERN_MASK;
+    const seen = interned[slot];
+    if (seen !== undefined && seen.length === length) {
+      let k = 0;
+      while (k < length && seen.charCodeAt(k) === b[start + k]) k++;
+      if (k === length) return seen;
+    }
+    const made = this.copy(start, i, high < 0x80);
+    interned[slot] = made;
+    return made;
   }
 
   /** The rest of a string from its first backslash at `from`. */
@@ -252,7 +268,8 @@ class Scanner {
         out += latin1Decode(b, runStart, i);
         this.i = i + 1;
         let hash = 0;
-        for (let k = 0; k < out.length; k++) hash = (Math.imul(hash, 31) + out.charCodeAt(k)) | 0;
+        const hashed = Math.min(out.length, HASHED_LENGTH);
+        for (let k = 0; k < hashed; k++) hash = (Math.imul(hash, 31) + out.charCodeAt(k)) | 0;
         this.hash = hash;
         this.plain = false;
         return out;
@@ -406,7 +423,9 @@ class Scanner {
 export function parseJsonTape(bytes: Uint8Array): JsonTape {
   const s = new Scanner(bytes);
   const n = bytes.length;
-  const tape = new JsonTape((n >> 3) + 16);
+  // About one node in twelve bytes in files of components; one long string (an embedded image)
+  // is one node, so the tape starts smaller and doubles.
+  const tape = new JsonTape((n >> 4) + 64);
   const texts = tape.texts;
   // The open containers, each with its last child so far and, for objects, a 64-bit Bloom
   // filter of its keys' hashes: only a possible repeat is looked for along the members.
