@@ -74,7 +74,8 @@ export class RendoActorShape extends ActorShape {
 
   override update(dirt: number): void {
     super.update(dirt);
-    this.invalidateShape();
+    if ((dirt & ~(DirtyFlags.TransformDirty | DirtyFlags.WorldTransformDirty)) === 0) this.invalidateShapePlacement();
+    else this.invalidateShape();
   }
 
   invalidateShape(): void {
@@ -222,6 +223,13 @@ export class RendoActorShapeWithTransformedStroke extends RendoActorShape {
   override invalidateShape(): void {
     this.isLocalPathValid = false;
     super.invalidateShape();
+  }
+
+  // Its paths and their trims are drawn in its own space: a new transform places them anew on
+  // the canvas and leaves them as they are.
+  override invalidateShapePlacement(): void {
+    this.isShapePathValid = false;
+    if (this.artboard !== undefined) this.artboard.changeVersion++;
   }
 
   get localPath(): VektaPath {

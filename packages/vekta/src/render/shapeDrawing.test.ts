@@ -177,6 +177,55 @@ describe('what a frame rebuilds', () => {
     expect(wider.only('fill')[0][1]).not.toBe(canvas.only('fill')[0][1]);
   });
 
+  it.each<[string, ComponentRecord[], (board: ActorArtboard) => void, [string, number, number]]>([
+    [
+      'the path moves within its shape',
+      [{ type: 'shape', translation: [10, 20], transformAffectsStroke: true }, { type: 'ellipse', parent: 1, width: 10, height: 8 }],
+      (board) => {
+        (board.at(2) as RendoActorEllipse).x = 3;
+      },
+      ['M', 3, -4],
+    ],
+    [
+      'a node between the shape and its path moves',
+      [
+        { type: 'shape', translation: [10, 20], transformAffectsStroke: true },
+        { type: 'node', parent: 1 },
+        { type: 'ellipse', parent: 2, width: 10, height: 8 },
+      ],
+      (board) => {
+        (board.at(2) as RendoActorShape).y = 3;
+      },
+      ['M', 0, -1],
+    ],
+  ])('builds the path of a shape drawn in its own space again when %s, with its trim', async (_name, components, change, top) => {
+    const paints: ComponentRecord[] = [
+      { type: 'colorFill', parent: 1 },
+      { type: 'colorStroke', parent: 1, width: 2, trim: 'sequential', trimStart: 0, trimEnd: 0.5 },
+    ];
+    const { board, canvas } = await drawn([...components, ...paints]);
+    const first = { fill: canvas.only('fill')[0][1], stroke: canvas.only('stroke')[0][1] };
+    const shape = board.at(1) as RendoActorShape;
+    shape.x = 40;
+    board.advance();
+    const moved = new FakeCanvas();
+    (board as RendoActorArtboard).draw(asCanvas(moved));
+    expect(moved.only('fill')[0][1]).toBe(first.fill);
+    expect(moved.only('stroke')[0][1]).toBe(first.stroke);
+    change(board);
+    shape.x = 50;
+    board.advance();
+    const again = new FakeCanvas();
+    (board as RendoActorArtboard).draw(asCanvas(again));
+    const fill = again.only('fill')[0][1] as unknown[];
+    const stroke = again.only('stroke')[0][1] as unknown[];
+    expect(fill).not.toBe(first.fill);
+    expect(stroke).not.toBe(first.stroke);
+    // The ellipse's top point in the shape's space, where its trimmed stroke starts too.
+    expect(fill[0]).toEqual(top);
+    expect(stroke[0]).toEqual(top);
+  });
+
   it('keeps the canvas path of a path rebuilt to the same commands', () => {
     const path = new VektaPath();
     path.addRect(0, 0, 2, 2);

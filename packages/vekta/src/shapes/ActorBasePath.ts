@@ -1,5 +1,6 @@
 import { Mat2D } from '../math/Mat2D';
 import { ActorNode } from '../nodes/ActorNode';
+import { DirtyFlags } from '../nodes/flags';
 import { buildPointsPath } from './buildPointsPath';
 import type { PathPoint } from './PathPoint';
 import type { VektaPath } from './VektaPath';
@@ -10,6 +11,8 @@ export interface PathOwner extends ActorNode {
   addPath(path: ActorBasePath): boolean;
   removePath(path: ActorBasePath): void;
   invalidateShape(): void;
+  /** Only where the shape lies in the artboard changed, not its paths in its own space. */
+  invalidateShapePlacement(): void;
 }
 
 /**
@@ -58,7 +61,12 @@ export abstract class ActorBasePath extends ActorNode {
 
   override onDirty(dirt: number): void {
     super.onDirty(dirt);
-    if (this.shape !== null) this.shape.invalidateShape();
+    const shape = this.shape;
+    if (shape === null) return;
+    // Moved along with its shape, of which it is a child: it lies in the shape's space as before.
+    if (dirt === DirtyFlags.WorldTransformDirty && this.parent === shape && this.constraints === null && this.pathTransform === this.worldTransform) {
+      shape.invalidateShapePlacement();
+    } else shape.invalidateShape();
   }
 
   invalidatePath(): void {

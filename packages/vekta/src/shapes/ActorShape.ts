@@ -49,6 +49,11 @@ export abstract class ActorShape extends ActorDrawable {
 
   abstract invalidateShape(): void;
 
+  /** Only where the shape lies in the artboard changed; by default that changes everything drawn. */
+  invalidateShapePlacement(): void {
+    this.invalidateShape();
+  }
+
   readShape(artboard: ActorArtboard, reader: StreamReader): void {
     this.readDrawable(artboard, reader);
     this.transformAffectsStroke = artboard.actor.version > TRANSFORM_AFFECTS_STROKE_VERSION ? reader.readBool('transformAffectsStroke') : false;
