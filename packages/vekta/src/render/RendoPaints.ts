@@ -1,5 +1,6 @@
 import type { ActorArtboard } from '../core/ActorArtboard';
 import { Vec2D } from '../math/Vec2D';
+import { DirtyFlags } from '../nodes/flags';
 import { ActorFill } from '../paints/ActorFill';
 import type { ActorPaint } from '../paints/ActorPaint';
 import { ActorStroke } from '../paints/ActorStroke';
@@ -30,6 +31,8 @@ export class CanvasPaint {
   lineCap: CanvasLineCap = 'butt';
   lineJoin: CanvasLineJoin = 'miter';
   blendMode = 3;
+  /** The shape's render opacity at the last update. */
+  shapeOpacity = 1;
 }
 
 function clampUnit(v: number): number {
@@ -48,8 +51,22 @@ export function uiColor(paint: ActorPaint): number {
   return packColor(c[0], c[1], c[2], c[3], opacityOf(paint));
 }
 
-function updatePaint(paint: ActorPaint, out: CanvasPaint, width: number): void {
+/**
+ * Brings the canvas paint up to date. When only the shape's world transform changed (it moved),
+ * what a paint draws with changes only through the shape's render opacity, and for a gradient
+ * in artboard space its end points: otherwise the paint is as it was.
+ */
+function updatePaint(paint: ActorPaint, out: CanvasPaint, width: number, dirt: number): void {
   const shape = paint.shape;
+  const shapeOpacity = shape === null ? 1 : shape.renderOpacity;
+  if (
+    dirt === DirtyFlags.WorldTransformDirty &&
+    shapeOpacity === out.shapeOpacity &&
+    (paint.kind === PaintKind.color || shape === null || shape.transformAffectsStroke)
+  ) {
+    return;
+  }
+  out.shapeOpacity = shapeOpacity;
   out.blendMode = shape === null ? 3 : shape.blendMode;
   out.lineWidth = width;
   if (paint.kind === PaintKind.color) {
@@ -136,9 +153,9 @@ export class RendoFill extends ActorFill {
     this.markPaintDirty();
   }
 
-  override update(_dirt: number): void {
+  override update(dirt: number): void {
     const p = this._paint;
-    if (p !== null) updatePaint(this, p, 0);
+    if (p !== null) updatePaint(this, p, 0, dirt);
   }
 
   paint(canvas: VektaCanvas, path: VektaPath): void {
@@ -183,9 +200,9 @@ export class RendoStroke extends ActorStroke {
     if (this.artboard !== undefined) this.artboard.changeVersion++;
   }
 
-  override update(_dirt: number): void {
+  override update(dirt: number): void {
     const p = this._paint;
-    if (p !== null) updatePaint(this, p, this._width);
+    if (p !== null) updatePaint(this, p, this._width, dirt);
   }
 
   paint(canvas: VektaCanvas, path: VektaPath): void {

@@ -77,6 +77,33 @@ describe('paint colours', () => {
     expect(frame().fill).not.toBe(first);
   });
 
+  it('takes a new opacity of the shape or of a node above it into its colour, also when it moves with it', async () => {
+    const { artboard } = await draw([
+      { type: 'node' },
+      { type: 'shape', parent: 1, transformAffectsStroke: true },
+      { type: 'rectangle', parent: 2, width: 10, height: 10 },
+      { type: 'colorFill', parent: 2, color: [1, 0, 0, 1] },
+      { type: 'colorStroke', parent: 2, color: [0, 0, 1, 1], width: 2 },
+    ]);
+    const drawn = (): unknown[] => {
+      artboard.advance();
+      const canvas = new FakeCanvas();
+      (artboard as RendoActorArtboard).draw(asCanvas(canvas));
+      const [fill, stroke] = canvas.only('fill', 'stroke');
+      return [(fill[3] as { fill: string }).fill, (stroke[2] as { stroke: string }).stroke];
+    };
+    const group = artboard.at(1) as RendoActorShape;
+    const shape = artboard.at(2) as RendoActorShape;
+    shape.x = 5;
+    shape.opacity = 0.5;
+    expect(drawn()).toEqual(['rgba(255,0,0,0.4980392156862745)', 'rgba(0,0,255,0.4980392156862745)']);
+    group.opacity = 0.5;
+    const faded = drawn();
+    expect(faded).toEqual(['rgba(255,0,0,0.24705882352941178)', 'rgba(0,0,255,0.24705882352941178)']);
+    group.x = 7;
+    expect(drawn()).toEqual(faded);
+  });
+
   it('draws nothing for a stroke of width 0, and each fill with its own rule', async () => {
     const { canvas } = await draw([
       { type: 'shape' },
