@@ -7,8 +7,8 @@ import type { ActorShadow } from '../effects/ActorShadow';
 import { cssColor, packColor } from '../paints/paintColor';
 import { blendIsModulate, blendKeepsDestination, compositeOperationOf, drawLayered, Layered, type LayerPainter } from './blend';
 import { addDrawableBounds, emptyBounds, type Bounds, type BoundedDrawable } from './effectBounds';
-import { acquireLayer, makeKeptLayer, releaseLayer, type EffectLayer, type LayerContext } from './effectLayers';
-import { blurPixels, MIN_SIGMA } from './gaussianBlur';
+import { acquireLayer, drawnExtent, makeKeptLayer, releaseLayer, type EffectLayer, type LayerContext } from './effectLayers';
+import { blurOneColour, blurPixels, MIN_SIGMA } from './gaussianBlur';
 import type { VektaCanvas } from './VektaCanvas';
 
 interface CanvasDrawable {
@@ -17,6 +17,7 @@ interface CanvasDrawable {
 
 /** The canvas transform of this draw: device = m · artboard. */
 const m = new Float64Array(6);
+const extent = new Int32Array(2);
 
 function drawAll(list: readonly ActorDrawable[], ctx: VektaCanvas): void {
   for (let i = 0; i < list.length; i++) (list[i] as unknown as CanvasDrawable).draw?.(ctx);
@@ -68,7 +69,7 @@ class ShadowPainter implements LayerPainter {
   rect: Int32Array | null = null;
   paintSource(ctx: VektaCanvas): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    drawBlurred(ctx as LayerContext, this.src as EffectLayer, this.sx, this.sy, this.x, this.y, this.rect as Int32Array);
+    drawBlurred(ctx as LayerContext, this.src as EffectLayer, true, this.sx, this.sy, this.x, this.y, this.rect as Int32Array);
   }
   paintCoverage(ctx: VektaCanvas): void {
     // The tint leaves what no shadow reaches as it is: the whole target may be covered.
@@ -97,10 +98,11 @@ const shadowPainter = new ShadowPainter();
 const CPU_BLUR_MAX_AREA = 256 * 256;
 
 /**
- * Draws `src` onto `dst` (identity transform, its current alpha and operation) blurred by the
- * device-pixel sigmas, within the work rectangle `r`.
+ * Draws the rectangle `r` of `src` onto `dst` (identity transform, its current alpha and
+ * operation) blurred by the device-pixel sigmas, moved by (x, y). `oneColour`: `src` is a
+ * shadow's silhouette, all of one colour.
  */
-function drawBlurred(dst: LayerContext | VektaCanvas, src: EffectLayer, sx: number, sy: number, x: number, y: number, r: Int32Array): void {
+function drawBlurred(dst: LayerContext | VektaCanvas, src: EffectLayer, oneColour: boolean, sx: number, sy: number, x: number, y: number, r: Int32Array): void {
   const c = dst as LayerContext;
   const rx = r[0], ry = r[1], rw = r[2], rh = r[3];
   if (sx === 0 && sy === 0) {
@@ -114,9 +116,22 @@ function drawBlurred(dst: LayerContext | VektaCanvas, src: EffectLayer, sx: numb
     return;
   }
   const pixels = src.ctx.getImageData(rx, ry, rw, rh);
-  blurPixels(pixels.data, rw, rh, sx, sy);
+  if (oneColour) blurOneColour(pixels.data, rw, rh, sx, sy);
+  else blurPixels(pixels.data, rw, rh, sx, sy);
   src.ctx.putImageData(pixels, rx, ry);
   c.drawImage(src.image, rx, ry, rw, rh, rx + x, ry + y, rw, rh);
+}
+
+/**
+ * Confines drawing to the layer's rectangle: a layer can be larger than the rectangle, and paths
+ * that cross the target's edge must be cut there as the target would cut them (how edge pixels
+ * are covered depends on where the cut is).
+ */
+function clipTo(ctx: VektaCanvas, r: Int32Array): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  ctx.rect(r[0], r[1], r[2], r[3]);
+  ctx.clip();
 }
 
 /** Alpha from luminance (optionally inverted), as the mask's colour matrix makes it. */
@@ -143,13 +158,16 @@ interface KeptPass {
 
 /**
  * Layer effects on a 2D canvas, which has no save-layer: every pass draws the taken-over
- * drawables into a pooled offscreen layer of the target's size under the same transform, and
- * layers are composited with opacity, operation and blur. Sigmas and offsets are artboard units,
- * so they are scaled by the canvas transform.
+ * drawables into a pooled offscreen layer that holds just the work rectangle (its top left
+ * corner is the rectangle's), under the same transform moved by that corner, and layers are
+ * composited with opacity, operation and blur. Sigmas and offsets are artboard units, so they
+ * are scaled by the canvas transform.
  */
 export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer implements BoundedDrawable {
   /** The device rectangle this draw works on: x, y, width, height. */
   _rect = new Int32Array(4);
+  /** The same rectangle in its layers: 0, 0, width, height. */
+  _local = new Int32Array(4);
   _bounds = new Float64Array(4);
   _outer = new Float64Array(4);
   /**
@@ -238,8 +256,9 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
   draw(canvas: VektaCanvas): void {
     const parent = this.parent;
     if (parent === null || this.drawables.length === 0) return;
-    const width = canvas.canvas.width;
-    const height = canvas.canvas.height;
+    drawnExtent(canvas, extent);
+    const width = extent[0];
+    const height = extent[1];
     const t = canvas.getTransform();
     m[0] = t.a;
     m[1] = t.b;
@@ -263,13 +282,16 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
       return;
     }
     const rect = this._rect;
+    const local = this._local;
+    local[2] = rect[2];
+    local[3] = rect[3];
     this._keptCount = 0;
     this._capturing = same ? this._kept : null;
 
-    const content = acquireLayer(width, height);
+    const content = acquireLayer(rect[2], rect[3]);
     if (content === null) return;
     try {
-      this.drawPass(content, a, b, c, d, e, f, rect);
+      this.drawPass(content, a, b, c, d, e - rect[0], f - rect[1], local);
       const blur = this.blur;
       const bx = blur !== null && blur.isActive ? blur.blurX : 0;
       const by = blur !== null && blur.isActive ? blur.blurY : 0;
@@ -282,15 +304,15 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
         for (let i = 0; i < drops.length; i++) {
           const s = drops[i];
           if (!s.isActive) continue;
-          this.drawDropShadow(canvas, content, s, bx, by, viewScale, rect);
+          this.drawDropShadow(canvas, content, s, bx, by, viewScale, local);
         }
         const inners = this.innerShadows;
         for (let i = 0; i < inners.length; i++) {
           const s = inners[i];
           if (!s.isActive) continue;
-          this.drawInnerShadow(content, s, bx, by, viewScale, rect);
+          this.drawInnerShadow(content, s, bx, by, viewScale, local);
         }
-        this.composite(canvas, 'source-over', content, sigma(bx) * viewScale, sigma(by) * viewScale, 0, 0, rect);
+        this.composite(canvas, 'source-over', content, false, sigma(bx) * viewScale, sigma(by) * viewScale, 0, 0);
       } finally {
         canvas.restore();
       }
@@ -336,16 +358,17 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
    * capturing, it is drawn into a kept layer first (with room for the blur to spread) and that
    * layer onto the canvas.
    */
-  composite(canvas: VektaCanvas, op: GlobalCompositeOperation, src: EffectLayer, sx: number, sy: number, x: number, y: number, rect: Int32Array): void {
+  composite(canvas: VektaCanvas, op: GlobalCompositeOperation, src: EffectLayer, oneColour: boolean, sx: number, sy: number, x: number, y: number): void {
+    const rect = this._rect;
     const capture = this._capturing;
     const pass = capture === null ? null : this.keptPass(capture, Math.ceil(3 * Math.max(sx, sy)), x, y, rect);
     if (pass === null) {
       canvas.globalCompositeOperation = op;
-      drawBlurred(canvas, src, sx, sy, x, y, rect);
+      drawBlurred(canvas, src, oneColour, sx, sy, rect[0] + x, rect[1] + y, this._local);
       return;
     }
     pass.op = op;
-    drawBlurred(pass.layer.ctx, src, sx, sy, x - pass.x, y - pass.y, rect);
+    drawBlurred(pass.layer.ctx, src, oneColour, sx, sy, rect[0] + x - pass.x, rect[1] + y - pass.y, this._local);
     canvas.globalCompositeOperation = op;
     canvas.drawImage(pass.layer.image, 0, 0, pass.width, pass.height, pass.x, pass.y, pass.width, pass.height);
   }
@@ -384,6 +407,8 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
   /** The drawables, then each active mask, into `layer` under the canvas transform. */
   drawPass(layer: EffectLayer, a: number, b: number, c: number, d: number, e: number, f: number, rect: Int32Array): void {
     const ctx = layer.ctx;
+    ctx.save();
+    clipTo(ctx, rect);
     ctx.setTransform(a, b, c, d, e, f);
     drawAll(this.drawables, ctx);
     const masks = this.renderMasks;
@@ -391,9 +416,11 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
       const record = masks[i];
       const mask = record.mask;
       if (!mask.isActive) continue;
-      const coverage = acquireLayer(layer.width, layer.height);
+      const coverage = acquireLayer(rect[2], rect[3]);
       if (coverage === null) continue;
       try {
+        coverage.ctx.save();
+        clipTo(coverage.ctx, rect);
         coverage.ctx.setTransform(a, b, c, d, e, f);
         const list = record.drawables;
         for (let k = 0; k < list.length; k++) {
@@ -404,6 +431,7 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
           (drawable as unknown as CanvasDrawable).draw?.(coverage.ctx);
           drawable.isHidden = hidden;
         }
+        coverage.ctx.restore();
         const type = mask.maskType;
         if (type === MaskType.luminance || type === MaskType.invertedLuminance) {
           luminanceToAlpha(coverage, type === MaskType.invertedLuminance, rect);
@@ -417,6 +445,7 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
         releaseLayer(coverage);
       }
     }
+    ctx.restore();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
@@ -424,7 +453,7 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
   drawDropShadow(canvas: VektaCanvas, content: EffectLayer, s: ActorShadow, bx: number, by: number, viewScale: number, rect: Int32Array): void {
     // Shapes, images and shadows read the blend mode alike: dst draws nothing.
     if (blendKeepsDestination(s.blendMode)) return;
-    const shadow = acquireLayer(content.width, content.height);
+    const shadow = acquireLayer(rect[2], rect[3]);
     if (shadow === null) return;
     try {
       const ctx = shadow.ctx;
@@ -440,8 +469,8 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
       if (blendIsModulate(s.blendMode)) {
         // A pixel pass is not a kept pass: this draw is not put back next frame.
         this._capturing = null;
-        shadowPainter.tint(canvas, shadow, sx, sy, dx, dy, rect);
-      } else this.composite(canvas, compositeOperationOf(s.blendMode), shadow, sx, sy, dx, dy, rect);
+        shadowPainter.tint(canvas, shadow, sx, sy, this._rect[0] + dx, this._rect[1] + dy, rect);
+      } else this.composite(canvas, compositeOperationOf(s.blendMode), shadow, true, sx, sy, dx, dy);
     } finally {
       releaseLayer(shadow);
     }
@@ -450,16 +479,16 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
   /** The inverted, offset silhouette, blurred and coloured, kept only where the content is. */
   drawInnerShadow(content: EffectLayer, s: ActorShadow, bx: number, by: number, viewScale: number, rect: Int32Array): void {
     if (blendKeepsDestination(s.blendMode)) return;
-    const shadow = acquireLayer(content.width, content.height);
+    const shadow = acquireLayer(rect[2], rect[3]);
     if (shadow === null) return;
-    const extra = s.blendMode !== BlendMode.srcOver ? acquireLayer(content.width, content.height) : null;
+    const extra = s.blendMode !== BlendMode.srcOver ? acquireLayer(rect[2], rect[3]) : null;
     try {
       const ctx = shadow.ctx;
       const rx = rect[0], ry = rect[1], rw = rect[2], rh = rect[3];
       ctx.fillStyle = '#000';
       ctx.fillRect(rx, ry, rw, rh);
       ctx.globalCompositeOperation = 'destination-out';
-      ctx.drawImage(content.image, m[0] * s.offsetX + m[2] * s.offsetY, m[1] * s.offsetX + m[3] * s.offsetY);
+      ctx.drawImage(content.image, rx, ry, rw, rh, rx + m[0] * s.offsetX + m[2] * s.offsetY, ry + m[1] * s.offsetX + m[3] * s.offsetY, rw, rh);
       ctx.globalCompositeOperation = 'source-in';
       ctx.fillStyle = shadowColorOf(s);
       ctx.fillRect(rx, ry, rw, rh);
@@ -468,13 +497,13 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
       const target = content.ctx;
       if (extra === null) {
         target.globalCompositeOperation = 'source-atop';
-        drawBlurred(target, shadow, sx, sy, 0, 0, rect);
+        drawBlurred(target, shadow, true, sx, sy, 0, 0, rect);
       } else {
         // The shadow inside the content first, then blended onto it with the shadow's mode.
         const e = extra.ctx;
         e.drawImage(content.image, rx, ry, rw, rh, rx, ry, rw, rh);
         e.globalCompositeOperation = 'source-in';
-        drawBlurred(e, shadow, sx, sy, 0, 0, rect);
+        drawBlurred(e, shadow, true, sx, sy, 0, 0, rect);
         if (blendIsModulate(s.blendMode)) {
           e.globalCompositeOperation = 'source-over';
           shadowPainter.tint(target as unknown as VektaCanvas, extra, 0, 0, 0, 0, rect);
