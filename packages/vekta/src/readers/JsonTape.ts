@@ -14,6 +14,9 @@ export const ARRAY = 6;
 export const OBJECT = 7;
 
 const TEXT_SLOTS = 256;
+const recentIndex = new Int32Array(TEXT_SLOTS);
+/** num, then next, key, end, head and left, then kind and taken. */
+const BYTES_PER_NODE = 8 + 5 * 4 + 2;
 
 /**
  * A parsed JSON text as flat typed arrays: one node per value, in the order the text gives
@@ -45,19 +48,18 @@ export class JsonTape {
   alias: Int32Array | null = null;
   /** Every distinct string of the text once, keys and values; nodes hold indexes into it. */
   readonly texts: string[] = [];
-  /** The last index given to a string of each hash slot, so a repeated string is stored once. */
-  private readonly recent: (string | undefined)[] = new Array<string | undefined>(TEXT_SLOTS).fill(undefined);
-  private readonly recentIndex = new Int32Array(TEXT_SLOTS);
 
   constructor(capacity: number) {
-    this.kind = new Uint8Array(capacity);
-    this.num = new Float64Array(capacity);
-    this.next = new Int32Array(capacity);
-    this.key = new Int32Array(capacity);
-    this.end = new Int32Array(capacity);
-    this.head = new Int32Array(capacity);
-    this.left = new Int32Array(capacity);
-    this.taken = new Uint8Array(capacity);
+    // One buffer for all the arrays: a load of a small file pays for one allocation, not eight.
+    const buffer = new ArrayBuffer(capacity * BYTES_PER_NODE);
+    this.num = new Float64Array(buffer, 0, capacity);
+    this.next = new Int32Array(buffer, capacity * 8, capacity);
+    this.key = new Int32Array(buffer, capacity * 12, capacity);
+    this.end = new Int32Array(buffer, capacity * 16, capacity);
+    this.head = new Int32Array(buffer, capacity * 20, capacity);
+    this.left = new Int32Array(buffer, capacity * 24, capacity);
+    this.kind = new Uint8Array(buffer, capacity * 28, capacity);
+    this.taken = new Uint8Array(buffer, capacity * 29, capacity);
   }
 
   /** A node's value: the member itself, or the later value that replaced it. */
@@ -76,31 +78,42 @@ export class JsonTape {
 
   /** Room for at least one more node. */
   grow(): void {
-    const capacity = this.kind.length * 2 + 16;
-    const more = <T extends Uint8Array | Int32Array | Float64Array>(a: T, make: (n: number) => T): T => {
-      const b = make(capacity);
-      b.set(a);
-      return b;
-    };
-    this.kind = more(this.kind, (n) => new Uint8Array(n));
-    this.num = more(this.num, (n) => new Float64Array(n));
-    this.next = more(this.next, (n) => new Int32Array(n));
-    this.key = more(this.key, (n) => new Int32Array(n));
-    this.end = more(this.end, (n) => new Int32Array(n));
-    this.head = more(this.head, (n) => new Int32Array(n));
-    this.left = more(this.left, (n) => new Int32Array(n));
-    this.taken = more(this.taken, (n) => new Uint8Array(n));
-    if (this.alias !== null) this.alias = more(this.alias, (n) => new Int32Array(n));
+    const grown = new JsonTape(this.kind.length * 2 + 16);
+    grown.num.set(this.num);
+    grown.next.set(this.next);
+    grown.key.set(this.key);
+    grown.end.set(this.end);
+    grown.head.set(this.head);
+    grown.left.set(this.left);
+    grown.kind.set(this.kind);
+    grown.taken.set(this.taken);
+    this.num = grown.num;
+    this.next = grown.next;
+    this.key = grown.key;
+    this.end = grown.end;
+    this.head = grown.head;
+    this.left = grown.left;
+    this.kind = grown.kind;
+    this.taken = grown.taken;
+    if (this.alias !== null) {
+      const alias = new Int32Array(this.kind.length);
+      alias.set(this.alias);
+      this.alias = alias;
+    }
   }
 
-  /** The index of a string in `texts`, added unless it was the last one of its hash slot. */
+  /**
+   * The index of a string in `texts`, added unless the index last given to its hash slot
+   * (by any parse) already holds it.
+   */
   textIndex(text: string, hash: number): number {
     const slot = hash & (TEXT_SLOTS - 1);
-    if (this.recent[slot] === text) return this.recentIndex[slot];
-    const index = this.texts.length;
-    this.texts.push(text);
-    this.recent[slot] = text;
-    this.recentIndex[slot] = index;
+    const texts = this.texts;
+    const seen = recentIndex[slot];
+    if (seen < texts.length && texts[seen] === text) return seen;
+    const index = texts.length;
+    texts.push(text);
+    recentIndex[slot] = index;
     return index;
   }
 
