@@ -10,6 +10,7 @@ import type { Caller } from '../../rules/types';
 import { userRules } from '../../rules/users';
 import { filterFor } from '../../rules/types';
 import { loadSigningKey } from './signingKey';
+import { readRows } from './db';
 import type { UserStore } from './users';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -128,8 +129,7 @@ export class Auth {
       .where('sessions.uid', '=', UID_SLOT)
       .compile());
     const parameters = query.parameters.map((p) => (p === SID_SLOT ? sid : p === UID_SLOT ? sub : p));
-    const result = await this.db.executeQuery<{ auth_time: number; is_anonymous: number }>({ ...query, parameters });
-    const row = result.rows[0];
+    const row = (await readRows<{ auth_time: number; is_anonymous: number }>(this.db, { ...query, parameters }))[0];
     if (!row) throw apiError('unauthenticated');
     return { uid: sub, sessionId: sid, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1, ...(expiresAt > 0 ? { expiresAt } : {}) };
   }

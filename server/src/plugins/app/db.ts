@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type CompiledQuery, type SqliteDatabase } from 'kysely';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { chmodSync, closeSync, openSync, statSync } from 'node:fs';
@@ -25,26 +25,35 @@ const pgTypes = {
 /** Prepared statements kept per connection; the queries are few and fixed, so this is never reached in use. */
 const STATEMENTS_KEPT = 1000;
 
+/** A SQLite connection with the statements prepared on it kept. */
+interface KeptConnection {
+  conn: SQLite.Database;
+  prepare(sql: string): SQLite.Statement;
+}
+
 /**
  * The connection as the query builder sees it, keeping each statement it prepared: preparing
  * costs more than running most of our queries. A statement still being stepped through is
  * busy, and a query that meets it gets a fresh one.
  */
-function keepingStatements(conn: SQLite.Database): SqliteDatabase {
+function keepingStatements(conn: SQLite.Database, opened: (kept: KeptConnection | null) => void): SqliteDatabase {
   const kept = new Map<string, SQLite.Statement>();
+  const prepare = (sql: string) => {
+    let statement = kept.get(sql);
+    if (statement === undefined || statement.busy) {
+      statement = conn.prepare(sql);
+      if (kept.size < STATEMENTS_KEPT) kept.set(sql, statement);
+    }
+    return statement;
+  };
+  opened({ conn, prepare });
   return {
-    prepare(sql: string) {
-      let statement = kept.get(sql);
-      if (statement === undefined || statement.busy) {
-        statement = conn.prepare(sql);
-        if (kept.size < STATEMENTS_KEPT) kept.set(sql, statement);
-      }
-      return statement;
-    },
+    prepare,
     get inTransaction() {
       return conn.inTransaction;
     },
     close() {
+      opened(null);
       kept.clear();
       conn.close();
     },
@@ -72,10 +81,51 @@ export function openDatabase(opts: { databaseUrl?: string; dataDir: string }): {
       conn.pragma('busy_timeout = 5000');
       conn.pragma('foreign_keys = ON');
       conn.pragma('synchronous = NORMAL');
-      return keepingStatements(conn);
+      return keepingStatements(conn, (k) => (kept = k));
     },
   });
-  return { db: new Kysely<Database>({ dialect }), dialect: 'sqlite' };
+  let kept: KeptConnection | null = null;
+  const db = new Kysely<Database>({ dialect });
+  directConnections.set(db, () => kept);
+  return { db, dialect: 'sqlite' };
+}
+
+/**
+ * SQLite's connection behind a query builder, for the statements of every request: run on it
+ * directly they skip the builder's round trips through promises, which cost more than the
+ * statements. The driver is synchronous, so a statement run while no transaction is open on
+ * the connection is as alone on it as one the builder ran.
+ */
+const directConnections = new WeakMap<Kysely<Database>, () => KeptConnection | null>();
+
+/** Statements run at once on SQLite's connection, inside a transaction that holds it. */
+export interface DirectStatements {
+  all<R>(query: CompiledQuery): R[];
+  run(query: CompiledQuery): { changes: number };
+}
+
+/** The rows of a read: on SQLite at once unless a transaction holds the connection; otherwise through the builder. */
+export function readRows<R>(db: Kysely<Database>, query: CompiledQuery): R[] | Promise<R[]> {
+  const kept = directConnections.get(db)?.();
+  if (kept && !kept.conn.inTransaction) return kept.prepare(query.sql).all(query.parameters as unknown[]) as R[];
+  return db.executeQuery<R>(query).then((r) => r.rows);
+}
+
+/**
+ * Runs `work` in one SQLite transaction, synchronously (so keep it short), once the builder
+ * hands over the connection; rolled back when `work` throws. Null where the database is not
+ * SQLite or its connection not open yet.
+ */
+export function inDirectTransaction<T>(db: Kysely<Database>, work: (direct: DirectStatements) => T): Promise<T> | null {
+  if (directConnections.get(db)?.() == null) return null;
+  return db.connection().execute(async () => {
+    const { conn, prepare } = directConnections.get(db)!()!;
+    const direct: DirectStatements = {
+      all: <R>(q: CompiledQuery) => prepare(q.sql).all(q.parameters as unknown[]) as R[],
+      run: (q) => prepare(q.sql).run(q.parameters as unknown[]),
+    };
+    return conn.transaction(() => work(direct))();
+  });
 }
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {

@@ -7,6 +7,7 @@ import { apiError } from '../../errors';
 import { nowMicros } from '../../ids';
 import { filterWhere, matches, type Filter } from '../../rules/types';
 import type { LiveHub } from './liveHub';
+import { inDirectTransaction, readRows, type DirectStatements } from './db';
 import { microsToTimestamp, prepareData, type CollectionTarget, type DocumentTarget } from './documentPaths';
 
 interface Limits {
@@ -42,14 +43,15 @@ export async function visibleDocumentRow(db: Kysely<Database>, path: string, fil
     built.set(key, query);
   }
   const parameters = query.parameters.map((p) => (p === PATH_SLOT ? path : typeof p === 'string' && p.startsWith(SLOT) ? values[p.slice(SLOT.length)] : p));
-  const result = await db.executeQuery<{ data: string; update_time: number }>({ ...query, parameters });
-  return result.rows[0];
+  return (await readRows<{ data: string; update_time: number }>(db, { ...query, parameters }))[0];
 }
 
 /** The queries of every replace, built once. */
 interface WriteQueries {
   exists: CompiledQuery;
   upsert: CompiledQuery;
+  update: CompiledQuery;
+  count: CompiledQuery;
 }
 const builtWriteQueries = new WeakMap<Kysely<Database>, WriteQueries>();
 
@@ -64,6 +66,12 @@ function writeQueries(db: Kysely<Database>): WriteQueries {
         .insertInto('documents')
         .values({ path: slot('path'), owner: slot('owner'), parent: slot('parent'), doc_id: slot('id'), data: slot('data'), update_time: time })
         .onConflict((oc) => oc.column('path').doUpdateSet({ data: slot('data'), update_time: time }))
+        .compile(),
+      update: db.updateTable('documents').set({ data: slot('data'), update_time: time }).where('path', '=', slot('path')).compile(),
+      count: db
+        .selectFrom('documents')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('parent', '=', slot('parent'))
         .compile(),
     };
     builtWriteQueries.set(db, built);
@@ -157,7 +165,9 @@ export class DocumentStore {
   private async commitSets(batch: PendingSet[]): Promise<void> {
     let outcomes: (number | Error)[] = [];
     try {
-      await this.db.transaction().execute(async (trx) => {
+      const direct = inDirectTransaction(this.db, (d) => (outcomes = batch.map((w) => this.writeDirect(d, w))));
+      if (direct) await direct;
+      else await this.db.transaction().execute(async (trx) => {
         outcomes = [];
         const queries = writeQueries(this.db);
         for (const w of batch) {
@@ -186,6 +196,22 @@ export class DocumentStore {
       if (typeof outcome === 'number') batch[i].resolve(outcome);
       else batch[i].reject(outcome);
     }
+  }
+
+  /** One replace of a group commit on SQLite: an update, or when there is nothing to update and room for it, an insert. */
+  private writeDirect(d: DirectStatements, w: PendingSet): number | Error {
+    const { target } = w;
+    const queries = writeQueries(this.db);
+    const update_time = nowMicros();
+    if (d.run(withSlots(queries.update, { path: target.path, data: w.json, time: update_time })).changes > 0) return update_time;
+    const [{ n }] = d.all<{ n: number }>(withSlots(queries.count, { parent: target.parent }));
+    if (Number(n) >= this.limits.maxDocumentsPerCollection) return this.fullError();
+    d.run(withSlots(queries.upsert, { path: target.path, owner: target.owner!, parent: target.parent, id: target.id, data: w.json, time: update_time }));
+    return update_time;
+  }
+
+  private fullError(): Error {
+    return apiError('resource-exhausted', `A collection holds at most ${this.limits.maxDocumentsPerCollection} documents.`);
   }
 
   /** Overwrites the given top-level keys; fails with not-found when there is no document. */
@@ -266,10 +292,7 @@ export class DocumentStore {
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('parent', '=', target.parent)
       .executeTakeFirstOrThrow();
-    if (Number(n) >= this.limits.maxDocumentsPerCollection) {
-      return apiError('resource-exhausted', `A collection holds at most ${this.limits.maxDocumentsPerCollection} documents.`);
-    }
-    return null;
+    return Number(n) >= this.limits.maxDocumentsPerCollection ? this.fullError() : null;
   }
 }
 
