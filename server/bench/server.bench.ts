@@ -1,7 +1,10 @@
 // Document get/set throughput and live-update latency, each as a ratio against a bare route of
-// the same server in the same run (loopback only, bounded loops); many writers at once, their
-// load made on worker threads so that the server has this thread to itself; and live delivery
-// to up to 1,000 subscribers, each watching a document of its own.
+// the same server in the same run (loopback only, bounded loops); many writers at once; and live
+// delivery to up to 1,000 subscribers, each watching a document of its own. Throughput and the
+// writers' load are made on worker threads so that the server has this thread to itself; the
+// throughput table is also given with the load made on this thread, as it was measured before.
+// Throughput is measured in rounds that take bare, get and set in turn, and given as medians, so
+// that a moment of load from elsewhere on the machine does not fall on one of them alone.
 import http from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,7 +16,8 @@ import type { Session } from '@rendo/wire';
 import { userDocument } from '../test-support';
 
 const CONCURRENCY = [1, 8, 32];
-const REQUESTS = 1500;
+const ROUNDS = 3;
+const ROUND_SECONDS = 0.4;
 const LIVE_ROUNDS = 150;
 
 const userDoc = userDocument('Bench');
@@ -45,20 +49,105 @@ async function signIn(): Promise<Session> {
   return (await r.json()) as Session;
 }
 
-/** Requests per second of `total` calls spread over `workers` concurrent loops. */
-async function throughput(workers: number, total: number, call: (worker: number, i: number) => Promise<number>): Promise<number> {
-  let next = 0;
+/** Requests per second of `workers` concurrent loops on this thread, each calling again as soon as answered, for `seconds`. */
+async function throughputHere(workers: number, seconds: number, call: (worker: number, i: number) => Promise<number>): Promise<number> {
+  let done = 0;
   const started = performance.now();
+  const end = started + seconds * 1000;
   await Promise.all(
     Array.from({ length: workers }, async (_, w) => {
-      while (next < total) {
-        const i = next++;
+      for (let i = 0; performance.now() < end; i++) {
         const status = await call(w, i);
         if (status >= 400) throw new Error(`request failed with ${status}`);
+        done++;
       }
     }),
   );
-  return total / ((performance.now() - started) / 1000);
+  return done / ((performance.now() - started) / 1000);
+}
+
+type Kind = 'bare' | 'get' | 'set';
+
+/**
+ * The load side of a throughput round, on a worker thread: one loop per user, each calling
+ * again as soon as answered, over one kept-alive pool of connections.
+ */
+const throughputCode = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { port, users, seconds, doc, kind } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+function call(u, i) {
+  return new Promise((resolve) => {
+    const payload = kind === 'set' ? JSON.stringify({ data: { ...doc, timesListenedToSong: i } }) : undefined;
+    const headers = kind === 'bare' ? {} : { authorization: 'Bearer ' + u.token };
+    if (payload) Object.assign(headers, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) });
+    const path = kind === 'bare' ? '/bench/bare' : '/api/docs/users/' + u.uid;
+    const req = http.request({ host: '127.0.0.1', port, method: kind === 'set' ? 'PUT' : 'GET', path, agent, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode));
+    });
+    req.on('error', () => resolve(0));
+    req.end(payload);
+  });
+}
+let done = 0;
+let failed = 0;
+parentPort.once('message', () => {
+  const started = performance.now();
+  const end = started + seconds * 1000;
+  Promise.all(users.map(async (u) => {
+    for (let i = 0; performance.now() < end; i++) {
+      const status = await call(u, i);
+      if (status === 200) done++;
+      else failed++;
+    }
+  })).then(() => {
+    agent.destroy();
+    parentPort.postMessage({ done, failed, seconds: (performance.now() - started) / 1000 });
+  });
+});
+parentPort.postMessage('ready');
+`;
+
+/** Threads a throughput round's load is spread over at most. */
+const LOAD_THREADS = 4;
+
+/** Requests per second of one loop per user on worker threads, for `seconds`. */
+async function throughputOnWorkers(kind: Kind, users: Session[], seconds: number): Promise<number> {
+  const threads = Math.min(LOAD_THREADS, users.length);
+  const workers = await Promise.all(
+    Array.from({ length: threads }, (_, t) => {
+      const mine = users.filter((_, i) => i % threads === t).map((u) => ({ uid: u.user.uid, token: u.accessToken }));
+      const worker = new Worker(throughputCode, { eval: true, workerData: { port: Number(port), users: mine, seconds, doc: userDoc, kind } });
+      return new Promise<Worker>((resolve, reject) => {
+        worker.once('message', () => resolve(worker));
+        worker.once('error', reject);
+      });
+    }),
+  );
+  // Started together once every thread is up, so that starting threads is not in the figure.
+  const parts = await Promise.all(
+    workers.map(
+      (worker) =>
+        new Promise<{ done: number; failed: number; seconds: number }>((resolve, reject) => {
+          worker.once('message', resolve);
+          worker.once('error', reject);
+          worker.postMessage('go');
+        }),
+    ),
+  );
+  const failed = parts.reduce((n, p) => n + p.failed, 0);
+  if (failed > 0) throw new Error(`${failed} ${kind} requests failed`);
+  return parts.reduce((n, p) => n + p.done / p.seconds, 0);
+}
+
+/** Median requests per second of each kind over rounds that take the kinds in turn. */
+async function roundsOf(measure: (kind: Kind) => Promise<number>): Promise<Record<Kind, number>> {
+  const kinds: Kind[] = ['bare', 'get', 'set'];
+  const seen: Record<Kind, number[]> = { bare: [], get: [], set: [] };
+  for (let r = 0; r < ROUNDS; r++) for (const k of kinds) seen[k].push(await measure(k));
+  return { bare: median(seen.bare), get: median(seen.get), set: median(seen.set) };
 }
 
 function median(xs: number[]) {
@@ -159,18 +248,34 @@ try {
   const auth = (u: Session) => ({ authorization: `Bearer ${u.accessToken}` });
   for (const u of users) await request('PUT', `/api/docs/users/${u.user.uid}`, auth(u), { data: userDoc });
 
-  // Warm up every path once so the first level does not pay for it.
-  await throughput(4, 200, () => request('GET', '/bench/bare'));
-  await throughput(4, 200, (w) => request('GET', `/api/docs/users/${users[w].user.uid}`, auth(users[w])));
+  const here = (kind: Kind, c: number) =>
+    throughputHere(c, ROUND_SECONDS, (w, i) =>
+      kind === 'bare'
+        ? request('GET', '/bench/bare')
+        : kind === 'get'
+          ? request('GET', `/api/docs/users/${users[w].user.uid}`, auth(users[w]))
+          : request('PUT', `/api/docs/users/${users[w].user.uid}`, auth(users[w]), { data: { ...userDoc, timesListenedToSong: i } }),
+    );
 
-  console.log('document throughput (requests/s; ratio = route / bare route at the same concurrency)');
-  console.log('concurrency   bare      get   get/bare     set   set/bare');
-  for (const c of CONCURRENCY) {
-    const bare = await throughput(c, REQUESTS, () => request('GET', '/bench/bare'));
-    const get = await throughput(c, REQUESTS, (w) => request('GET', `/api/docs/users/${users[w].user.uid}`, auth(users[w])));
-    const set = await throughput(c, REQUESTS, (w, i) => request('PUT', `/api/docs/users/${users[w].user.uid}`, auth(users[w]), { data: { ...userDoc, timesListenedToSong: i } }));
-    console.log(`${String(c).padStart(11)} ${fmt(bare).padStart(6)} ${fmt(get).padStart(8)} ${fmt(get / bare).padStart(10)} ${fmt(set).padStart(7)} ${fmt(set / bare).padStart(10)}`);
+  // Warm up every path once so the first level does not pay for it.
+  for (const k of ['bare', 'get', 'set'] as const) {
+    await here(k, 4);
+    await throughputOnWorkers(k, users.slice(0, 4), ROUND_SECONDS);
   }
+
+  const table = async (title: string, measure: (kind: Kind, c: number) => Promise<number>) => {
+    console.log(title);
+    console.log('concurrency   bare      get   get/bare     set   set/bare');
+    for (const c of CONCURRENCY) {
+      const { bare, get, set } = await roundsOf((k) => measure(k, c));
+      console.log(`${String(c).padStart(11)} ${fmt(bare).padStart(6)} ${fmt(get).padStart(8)} ${fmt(get / bare).padStart(10)} ${fmt(set).padStart(7)} ${fmt(set / bare).padStart(10)}`);
+    }
+  };
+  await table(
+    `document throughput, load on ${LOAD_THREADS} worker threads (requests/s, medians of ${ROUNDS} rounds; ratio = route / bare route at the same concurrency)`,
+    (k, c) => throughputOnWorkers(k, users.slice(0, c), ROUND_SECONDS),
+  );
+  await table('\ndocument throughput, load on the server\'s own thread (as measured before: the load\'s own work is in every figure)', here);
 
   console.log('\nlive-update delivery (ms from the write until every subscriber has the change; ratio = against one bare round trip)');
   console.log('subscribers  bare rtt  median    p95  median/bare');
@@ -277,7 +382,7 @@ try {
     for (const ws of sockets) ws.close();
     console.log(`${String(c).padStart(11)} ${fmt(median(times)).padStart(7)} ${fmt(p95(times)).padStart(6)} ${fmt(quantile(times, 0.99)).padStart(6)}`);
   }
-  console.log(`\n(${app.dialect === 'postgres' ? 'PostgreSQL' : 'SQLite'}; ${REQUESTS} requests per level, ${LIVE_ROUNDS} writes per live level; ${availableParallelism()} cores)`);
+  console.log(`\n(${app.dialect === 'postgres' ? 'PostgreSQL' : 'SQLite'}; throughput ${ROUNDS} rounds of ${ROUND_SECONDS} s per kind and level, ${LIVE_ROUNDS} writes per live level; ${availableParallelism()} cores)`);
 } finally {
   agent.destroy();
   await app.close();

@@ -152,7 +152,9 @@ export class DocumentStore {
     try {
       while (this.pendingSets.length > 0) {
         // The queries waiting for the connection (other requests' sign-in checks among them)
-        // go first; the writes that arrive meanwhile join this commit.
+        // go first; the writes started in this turn and the next join this commit (a commit
+        // costs as much as a few writes; a turn under load is under a millisecond).
+        await setImmediate();
         await setImmediate();
         const batch = this.pendingSets.splice(0, MAX_SETS_PER_COMMIT);
         await this.commitSets(batch);
