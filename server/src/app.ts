@@ -52,7 +52,7 @@ export type { Settings, SettingsInput } from './settings';
  * Requests started in one turn of the event loop: few enough that a turn stays well under a
  * millisecond under load, so connections are accepted as they come (see `TurnGate`).
  */
-const REQUESTS_PER_TURN = Number(process.env.TURN_LIMIT ?? 8);
+const REQUESTS_PER_TURN = 8;
 
 // Download keys and sign-in codes travel in addresses (a sign-in link may come wrapped in another).
 const SECRET_PARAMS = /([?&](?:key|oobCode|link|deep_link_id)=)[^&#]*/gi;
