@@ -56,9 +56,10 @@ class Segment {
     let py = y0;
     let sum = 0;
     for (let i = 1; i <= CUBIC_SAMPLES; i++) {
-      const t = i / CUBIC_SAMPLES;
-      const x = cubicAt(p, t, 0);
-      const y = cubicAt(p, t, 1);
+      const w = i * 4;
+      const w0 = WEIGHTS[w], w1 = WEIGHTS[w + 1], w2 = WEIGHTS[w + 2], w3 = WEIGHTS[w + 3];
+      const x = w0 * x0 + w1 * x1 + w2 * x2 + w3 * x3;
+      const y = w0 * y0 + w1 * y1 + w2 * y2 + w3 * y3;
       sum += Math.sqrt((x - px) * (x - px) + (y - py) * (y - py));
       table[i] = sum;
       px = x;
@@ -77,9 +78,15 @@ export class Contour {
   isClosed = false;
 }
 
-function cubicAt(p: number[], t: number, axis: 0 | 1): number {
+/** The four Bernstein weights of a cubic at each sample t = i / CUBIC_SAMPLES, made once. */
+const WEIGHTS = new Float64Array(4 * (CUBIC_SAMPLES + 1));
+for (let i = 0; i <= CUBIC_SAMPLES; i++) {
+  const t = i / CUBIC_SAMPLES;
   const u = 1 - t;
-  return u * u * u * p[axis] + 3 * u * u * t * p[2 + axis] + 3 * u * t * t * p[4 + axis] + t * t * t * p[6 + axis];
+  WEIGHTS[4 * i] = u * u * u;
+  WEIGHTS[4 * i + 1] = 3 * u * u * t;
+  WEIGHTS[4 * i + 2] = 3 * u * t * t;
+  WEIGHTS[4 * i + 3] = t * t * t;
 }
 
 // The pools a measure draws from; a stroke is trimmed every frame its shape moves.

@@ -139,19 +139,47 @@ export class VektaPath {
 
   /** Appends every command of `source`, its points mapped by `m` (none: as they are). */
   addPath(source: VektaPath, m: Mat2D | null): void {
-    const verbs = source.verbs;
+    const from = source.verbs;
     const pts = source.points;
-    for (let i = 0; i < verbs.length; i++) this.verb(verbs[i]);
-    if (m === null) {
-      for (let i = 0; i < pts.length; i += 2) this.point(pts[i], pts[i + 1]);
-    } else {
-      const a = m[0], b = m[1], c = m[2], d = m[3], tx = m[4], ty = m[5];
-      for (let i = 0; i < pts.length; i += 2) {
-        const x = pts[i];
-        const y = pts[i + 1];
-        this.point(a * x + c * y + tx, b * x + d * y + ty);
+    // As `verb` and `point` would, in one loop each: a shape's path is put together every frame it moves.
+    const verbs = this._verbs;
+    let changed = this._changed;
+    let v = this._verbCount;
+    for (let i = 0; i < from.length; i++, v++) {
+      const verb = from[i];
+      if (v >= verbs.length) {
+        verbs.push(verb);
+        changed = true;
+      } else if (verbs[v] !== verb) {
+        verbs[v] = verb;
+        changed = true;
       }
     }
+    this._verbCount = v;
+    const list = this._points;
+    let k = this._pointCount;
+    const a = m === null ? 1 : m[0], b = m === null ? 0 : m[1], c = m === null ? 0 : m[2];
+    const d = m === null ? 1 : m[3], tx = m === null ? 0 : m[4], ty = m === null ? 0 : m[5];
+    for (let i = 0; i < pts.length; i += 2, k += 2) {
+      let x = pts[i];
+      let y = pts[i + 1];
+      if (m !== null) {
+        const px = x;
+        x = a * px + c * y + tx;
+        y = b * px + d * y + ty;
+      }
+      if (k + 1 >= list.length) {
+        if (k < list.length) list.length = k;
+        list.push(x, y);
+        changed = true;
+      } else if (list[k] !== x || list[k + 1] !== y) {
+        list[k] = x;
+        list[k + 1] = y;
+        changed = true;
+      }
+    }
+    this._pointCount = k;
+    this._changed = changed;
   }
 
   /** Calls `visit` per command with its first point index; for code that replays the path. */
