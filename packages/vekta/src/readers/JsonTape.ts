@@ -128,7 +128,9 @@ const BACKSLASH = 0x5c;
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 /** Powers of ten a double holds exactly: one multiply or divide by them rounds correctly. */
 const EXACT_POWERS = Array.from({ length: 23 }, (_, k) => Number(`1e${k}`));
-/** A slice shorter than this is copied; a longer one would keep the whole text alive. */
+/** Bytes decoded at a time for slices. */
+const WINDOW = 16384;
+/** A slice shorter than this is copied; a longer one would keep the text it is cut from alive. */
 const SLICE_COPIES_BELOW = 13;
 
 /**
@@ -200,13 +202,25 @@ class Scanner {
   plain = true;
   /** Whether the last number had a fraction or an exponent. */
   fraction = false;
-  private text: string | null = null;
+  /** The text of the window of bytes last sliced from, and where that window starts. */
+  private window = '';
+  private windowStart = -1;
 
   constructor(readonly bytes: Uint8Array) {}
 
+  /**
+   * Bytes [start, end) below 0x80 as text, sliced from a decoded window of the bytes around
+   * them: decoding windows as the parse reaches them is cheaper than decoding a large text
+   * whole, and nothing sliced from a window outlives the parse but copies.
+   */
   private slice(start: number, end: number): string {
-    if (this.text === null) this.text = asciiText(this.bytes);
-    return this.text.slice(start, end);
+    let from = start - this.windowStart;
+    if (this.windowStart < 0 || from < 0 || end - this.windowStart > this.window.length) {
+      this.windowStart = start;
+      this.window = asciiText(this.bytes.subarray(start, Math.min(this.bytes.length, start + Math.max(WINDOW, end - start))));
+      from = 0;
+    }
+    return this.window.slice(from, from + end - start);
   }
 
   /** A copy of bytes [start, end) as one character per byte. */

@@ -126,6 +126,13 @@ describe('parseJson against the platform', () => {
     expect(ordered(parseJson(ascii(text)))).toEqual(ordered(JSON.parse(text)));
   });
 
+  it('reads a long text with numbers and short strings all through it as JSON.parse does', () => {
+    const items = Array.from({ length: 6_000 }, (_, k) => `[${(k * 0.1234567890123).toPrecision(17)}, "n${k}", ${k}${'0'.repeat(k % 25)}, "${'x'.repeat(k % 15)}"]`);
+    const text = `[${items.join(',')}]`;
+    expect(text.length).toBeGreaterThan(200_000);
+    expect(JSON.stringify(ordered(parseJson(ascii(text))))).toBe(JSON.stringify(ordered(JSON.parse(text))));
+  });
+
   it('reads random documents as JSON.parse does, values and key order alike', () => {
     let seed = 99;
     const next = (n: number): number => {
