@@ -52,7 +52,7 @@ export { ComponentAnimation } from './animation/ComponentAnimation';
 export { PropertyAnimation } from './animation/PropertyAnimation';
 export { PropertyType, propertyNames, propertyTypeTable } from './animation/propertyTypeTable';
 export type { PropertyName } from './animation/propertyTypeTable';
-export { blend, EASED, KeyFrame, keyedNumbers, VALUE } from './animation/keyframes/KeyFrame';
+export { blend, EASED, KeyFrame, keyedNumbers, TIME, VALUE } from './animation/keyframes/KeyFrame';
 export { KeyFrameWithInterpolation, readInterpolator } from './animation/keyframes/KeyFrameWithInterpolation';
 export { KeyFrameNumeric } from './animation/keyframes/KeyFrameNumeric';
 export { KeyFrameInt } from './animation/keyframes/KeyFrameInt';

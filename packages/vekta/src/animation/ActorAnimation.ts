@@ -2,6 +2,7 @@ import type { ActorArtboard } from '../core/ActorArtboard';
 import type { ComponentSlots } from '../nodes/ActorComponent';
 import type { StreamReader } from '../readers/StreamReader';
 import { ComponentAnimation } from './ComponentAnimation';
+import { keyedNumbers, TIME } from './keyframes/KeyFrame';
 
 /** A keyed entry takes at least its component id and track count. */
 const MIN_KEYED_BYTES = 4;
@@ -40,12 +41,13 @@ export class ActorAnimation {
     const components = artboard.components;
     if (components === null) return;
     const keyed = this.keyedComponents;
+    keyedNumbers[TIME] = time;
     for (let i = 0; i < keyed.length; i++) {
       const entry = keyed[i];
       const component = components[entry.componentIndex];
       if (component === null) continue;
       const tracks = entry.propertyAnimations;
-      for (let j = 0; j < tracks.length; j++) tracks[j].apply(time, component, mix);
+      for (let j = 0; j < tracks.length; j++) tracks[j].applyAtKeyedTime(component, mix);
     }
   }
 }

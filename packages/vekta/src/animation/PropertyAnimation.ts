@@ -1,7 +1,7 @@
 import { VektaError } from '../core/errors';
 import type { ActorComponent } from '../nodes/ActorComponent';
 import type { StreamReader } from '../readers/StreamReader';
-import type { KeyFrame } from './keyframes/KeyFrame';
+import { EASED, keyedNumbers, TIME, type KeyFrame } from './keyframes/KeyFrame';
 import { keyFrameKinds } from './keyframes/keyFrameKinds';
 import { propertyTypeTable } from './propertyTypeTable';
 
@@ -63,6 +63,16 @@ export class PropertyAnimation {
    * after the last the last one's, on a frame exactly that frame, between two the interpolation.
    */
   apply(time: number, component: ActorComponent, mix: number): void {
+    keyedNumbers[TIME] = time;
+    this.applyAtKeyedTime(component, mix);
+  }
+
+  /**
+   * `apply` at the time in `keyedNumbers[TIME]`: an animation hands its tracks the time there,
+   * as a number passed to each track would be boxed anew wherever the call is not inlined.
+   */
+  applyAtKeyedTime(component: ActorComponent, mix: number): void {
+    const time = keyedNumbers[TIME];
     const frames = this.frames;
     const times = this.times;
     const count = frames.length;
@@ -84,7 +94,10 @@ export class PropertyAnimation {
     else {
       const to = frames[lo];
       if (time === times[lo]) to.apply(component, mix);
-      else frames[lo - 1].applyInterpolation(component, time, to, mix);
+      else {
+        keyedNumbers[EASED] = (time - times[lo - 1]) / (times[lo] - times[lo - 1]);
+        frames[lo - 1].applyInterpolation(component, to, mix);
+      }
     }
   }
 }

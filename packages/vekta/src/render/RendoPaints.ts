@@ -4,7 +4,7 @@ import { DirtyFlags } from '../nodes/flags';
 import { ActorFill } from '../paints/ActorFill';
 import type { ActorPaint } from '../paints/ActorPaint';
 import { ActorStroke } from '../paints/ActorStroke';
-import { cssColor, packColor } from '../paints/paintColor';
+import { channels, OPACITY, packChannels, packed, packedCssColor } from '../paints/paintColor';
 import { PaintKind, type PaintKindValue } from '../paints/paintEnums';
 import { trimForStroke } from '../shapes/trimPath';
 import { VektaPath } from '../shapes/VektaPath';
@@ -39,24 +39,38 @@ function clampUnit(v: number): number {
   return v > 0 ? (v < 1 ? v : 1) : 0;
 }
 
-/** Opacity × the shape's render opacity, clamped to 0..1. */
-function opacityOf(paint: ActorPaint): number {
+// Colours are packed through the typed `channels` and `packed`: an update passes no number
+// through a call, where it could be boxed on every frame an opacity is animated.
+
+/** Writes opacity × the shape's render opacity, clamped to 0..1, to `channels[OPACITY]`. */
+function writeOpacity(paint: ActorPaint): void {
   const shape = paint.shape;
-  return clampUnit(paint._opacity * (shape === null ? 1 : shape.renderOpacity));
+  channels[OPACITY] = clampUnit(paint._opacity * (shape === null ? 1 : shape.renderOpacity));
+}
+
+/** Packs a solid paint's colour into `packed[0]`. */
+function packSolid(paint: ActorPaint): void {
+  const c = paint.isStroke ? paint.color : paint.displayColor;
+  channels[0] = c[0];
+  channels[1] = c[1];
+  channels[2] = c[2];
+  channels[3] = c[3];
+  writeOpacity(paint);
+  packChannels();
 }
 
 /** The packed colour of a solid paint. */
 export function uiColor(paint: ActorPaint): number {
-  const c = paint.isStroke ? paint.color : paint.displayColor;
-  return packColor(c[0], c[1], c[2], c[3], opacityOf(paint));
+  packSolid(paint);
+  return packed[0];
 }
 
 /**
  * Brings the canvas paint up to date. When only the shape's world transform changed (it moved),
  * what a paint draws with changes only through the shape's render opacity, and for a gradient
- * in artboard space its end points: otherwise the paint is as it was.
+ * in artboard space its end points: otherwise the paint is as it was. The caller sets the line width.
  */
-function updatePaint(paint: ActorPaint, out: CanvasPaint, width: number, dirt: number): void {
+function updatePaint(paint: ActorPaint, out: CanvasPaint, dirt: number): void {
   const shape = paint.shape;
   const shapeOpacity = shape === null ? 1 : shape.renderOpacity;
   if (
@@ -68,12 +82,12 @@ function updatePaint(paint: ActorPaint, out: CanvasPaint, width: number, dirt: n
   }
   out.shapeOpacity = shapeOpacity;
   out.blendMode = shape === null ? 3 : shape.blendMode;
-  out.lineWidth = width;
   if (paint.kind === PaintKind.color) {
-    const argb = uiColor(paint);
+    packSolid(paint);
+    const argb = packed[0];
     if (argb !== out.argb || out.color === 'rgba(0,0,0,0)') {
       out.argb = argb;
-      out.color = cssColor(argb);
+      out.color = packedCssColor();
     }
     out.alpha = 1;
     return;
@@ -103,10 +117,16 @@ function updatePaint(paint: ActorPaint, out: CanvasPaint, width: number, dirt: n
   }
   for (let i = 0; i < count; i++) {
     const k = i * 5;
-    const argb = packColor(stops[k], stops[k + 1], stops[k + 2], 1, clampUnit(stops[k + 3]));
+    channels[0] = stops[k];
+    channels[1] = stops[k + 1];
+    channels[2] = stops[k + 2];
+    channels[3] = 1;
+    channels[OPACITY] = clampUnit(stops[k + 3]);
+    packChannels();
+    const argb = packed[0];
     if (argb !== out.stopArgb[i] || out.stopColors[i] === undefined) {
       out.stopArgb[i] = argb;
-      out.stopColors[i] = cssColor(argb);
+      out.stopColors[i] = packedCssColor();
       changed = true;
     }
     if (out.stopPositions[i] !== stops[k + 4]) {
@@ -114,7 +134,8 @@ function updatePaint(paint: ActorPaint, out: CanvasPaint, width: number, dirt: n
       changed = true;
     }
   }
-  out.alpha = Math.round(255 * opacityOf(paint)) / 255;
+  writeOpacity(paint);
+  out.alpha = Math.round(255 * channels[OPACITY]) / 255;
   if (changed) out.gradientStale = true;
 }
 
@@ -155,7 +176,9 @@ export class RendoFill extends ActorFill {
 
   override update(dirt: number): void {
     const p = this._paint;
-    if (p !== null) updatePaint(this, p, 0, dirt);
+    if (p === null) return;
+    updatePaint(this, p, dirt);
+    p.lineWidth = 0;
   }
 
   paint(canvas: VektaCanvas, path: VektaPath): void {
@@ -202,7 +225,9 @@ export class RendoStroke extends ActorStroke {
 
   override update(dirt: number): void {
     const p = this._paint;
-    if (p !== null) updatePaint(this, p, this._width, dirt);
+    if (p === null) return;
+    updatePaint(this, p, dirt);
+    p.lineWidth = this._width;
   }
 
   paint(canvas: VektaCanvas, path: VektaPath): void {

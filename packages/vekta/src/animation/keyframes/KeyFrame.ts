@@ -6,11 +6,13 @@ import type { StreamReader } from '../../readers/StreamReader';
  * from a call the engine does not inline is boxed in a new heap number on every frame; a
  * typed slot is written in place.
  */
-export const keyedNumbers = new Float64Array(2);
-/** Slot of the eased fraction between two frames. */
+export const keyedNumbers = new Float64Array(3);
+/** Slot of the fraction of the way between two frames: linear from the track, then eased. */
 export const EASED = 0;
 /** Slot of the value a numeric frame writes. */
 export const VALUE = 1;
+/** Slot of the time an animation is applied at. */
+export const TIME = 2;
 
 /** Base of every keyframe kind: a time in seconds, and what it writes alone or towards the next frame. */
 export abstract class KeyFrame {
@@ -22,7 +24,8 @@ export abstract class KeyFrame {
 
   abstract apply(component: ActorComponent, mix: number): void;
 
-  abstract applyInterpolation(component: ActorComponent, time: number, to: KeyFrame, mix: number): void;
+  /** Writes the value between this frame and `to` at the fraction `keyedNumbers[EASED]` of the way. */
+  abstract applyInterpolation(component: ActorComponent, to: KeyFrame, mix: number): void;
 }
 
 /** new = current × (1 − m) + keyed × m; exactly the keyed value at m = 1. */

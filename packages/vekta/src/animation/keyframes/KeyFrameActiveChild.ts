@@ -16,7 +16,7 @@ export class KeyFrameActiveChild extends KeyFrame {
     if (component instanceof ActorNodeSolo) component.activeChildIndex = this._value;
   }
 
-  override applyInterpolation(component: ActorComponent, _time: number, _to: KeyFrame, mix: number): void {
+  override applyInterpolation(component: ActorComponent, _to: KeyFrame, mix: number): void {
     this.apply(component, mix);
   }
 }

@@ -41,7 +41,7 @@ export class KeyFrameDrawOrder extends KeyFrame {
     }
   }
 
-  override applyInterpolation(component: ActorComponent, _time: number, _to: KeyFrame, mix: number): void {
+  override applyInterpolation(component: ActorComponent, _to: KeyFrame, mix: number): void {
     this.apply(component, mix);
   }
 }

@@ -25,8 +25,8 @@ export abstract class KeyFrameNumeric extends KeyFrameWithInterpolation {
     this.setValue(component, mix);
   }
 
-  override applyInterpolation(component: ActorComponent, time: number, to: KeyFrame, mix: number): void {
-    this.ease(time, to);
+  override applyInterpolation(component: ActorComponent, to: KeyFrame, mix: number): void {
+    this.ease();
     const e = keyedNumbers[EASED];
     keyedNumbers[VALUE] = this._value * (1 - e) + (to as KeyFrameNumeric)._value * e;
     this.setValue(component, mix);

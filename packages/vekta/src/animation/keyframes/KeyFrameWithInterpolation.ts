@@ -25,15 +25,14 @@ export abstract class KeyFrameWithInterpolation extends KeyFrame {
     this.interpolator = readInterpolator(reader);
   }
 
-  /** The eased fraction of the way from this frame to `to` at `time`; `to`'s interpolator plays no part. */
-  easedMix(time: number, to: KeyFrame): number {
-    this.ease(time, to);
+  /** The eased fraction of the way to the next frame; the next frame's interpolator plays no part. */
+  easedMix(): number {
+    this.ease();
     return keyedNumbers[EASED];
   }
 
-  /** Writes the eased fraction to `keyedNumbers[EASED]`. */
-  ease(time: number, to: KeyFrame): void {
-    keyedNumbers[EASED] = (time - this.time) / (to.time - this.time);
+  /** Eases the fraction in `keyedNumbers[EASED]` in place. */
+  ease(): void {
     this.interpolator.easeAt(keyedNumbers, EASED);
   }
 }

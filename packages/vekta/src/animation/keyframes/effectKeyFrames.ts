@@ -22,9 +22,9 @@ export class KeyFrameShadowColor extends KeyFrameWithInterpolation {
     for (let i = 0; i < 4; i++) c[i] = blend(c[i], this._value[i], mix);
   }
 
-  override applyInterpolation(component: ActorComponent, time: number, to: KeyFrame, mix: number): void {
+  override applyInterpolation(component: ActorComponent, to: KeyFrame, mix: number): void {
     if (!(component instanceof ActorShadow)) return;
-    const e = this.easedMix(time, to);
+    const e = this.easedMix();
     const next = (to as KeyFrameShadowColor)._value;
     const c = component.color;
     for (let i = 0; i < 4; i++) c[i] = blend(c[i], this._value[i] * (1 - e) + next[i] * e, mix);

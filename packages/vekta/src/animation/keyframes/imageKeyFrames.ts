@@ -28,11 +28,11 @@ export class KeyFrameImageVertices extends KeyFrameWithInterpolation {
     component.invalidateDrawable();
   }
 
-  override applyInterpolation(component: ActorComponent, time: number, to: KeyFrame, mix: number): void {
+  override applyInterpolation(component: ActorComponent, to: KeyFrame, mix: number): void {
     if (!(component instanceof ActorImage)) return;
     const target = component.animationDeformedVertices;
     if (target === null) return;
-    const e = this.easedMix(time, to);
+    const e = this.easedMix();
     const from = this._vertices;
     const next = (to as KeyFrameImageVertices)._vertices;
     const n = Math.min(from.length, next.length, target.length);

@@ -9,7 +9,7 @@ import { KeyFrameNumeric } from './KeyFrameNumeric';
 
 abstract class InertKeyFrame extends KeyFrame {
   override apply(_component: ActorComponent, _mix: number): void {}
-  override applyInterpolation(_component: ActorComponent, _time: number, _to: KeyFrame, _mix: number): void {}
+  override applyInterpolation(_component: ActorComponent, _to: KeyFrame, _mix: number): void {}
 }
 
 export class KeyFrameTrigger extends InertKeyFrame {}

@@ -25,9 +25,9 @@ abstract class KeyFramePaintColor extends KeyFrameWithInterpolation {
     component.markPaintDirty();
   }
 
-  override applyInterpolation(component: ActorComponent, time: number, to: KeyFrame, mix: number): void {
+  override applyInterpolation(component: ActorComponent, to: KeyFrame, mix: number): void {
     if (!this.accepts(component)) return;
-    blendElements(component.color, 4, this._value, (to as KeyFramePaintColor)._value, this.easedMix(time, to), mix);
+    blendElements(component.color, 4, this._value, (to as KeyFramePaintColor)._value, this.easedMix(), mix);
     component.markPaintDirty();
   }
 }
@@ -88,8 +88,8 @@ export class KeyFrameGradient extends KeyFrameWithInterpolation {
     if (this.accepts(component)) this.write(component, this._value, null, 0, mix);
   }
 
-  override applyInterpolation(component: ActorComponent, time: number, to: KeyFrame, mix: number): void {
-    if (this.accepts(component)) this.write(component, this._value, (to as KeyFrameGradient)._value, this.easedMix(time, to), mix);
+  override applyInterpolation(component: ActorComponent, to: KeyFrame, mix: number): void {
+    if (this.accepts(component)) this.write(component, this._value, (to as KeyFrameGradient)._value, this.easedMix(), mix);
   }
 }
 

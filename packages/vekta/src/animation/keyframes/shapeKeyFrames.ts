@@ -79,12 +79,12 @@ export class KeyFramePathVertices extends KeyFrameWithInterpolation {
     component.markVertexDeformDirty();
   }
 
-  override applyInterpolation(component: ActorComponent, time: number, to: KeyFrame, mix: number): void {
+  override applyInterpolation(component: ActorComponent, to: KeyFrame, mix: number): void {
     if (!(component instanceof ActorPath) || component.vertexDeform === null) return;
     const target = component.vertexDeform;
     const next = (to as KeyFramePathVertices)._vertices;
     const count = Math.min(target.length, this._vertices.length, next.length);
-    blendElements(target, count, this._vertices, next, this.easedMix(time, to), mix);
+    blendElements(target, count, this._vertices, next, this.easedMix(), mix);
     component.markVertexDeformDirty();
   }
 }
