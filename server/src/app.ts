@@ -53,6 +53,8 @@ export type { Settings, SettingsInput } from './settings';
  * millisecond under load, so connections are accepted as they come (see `TurnGate`).
  */
 const REQUESTS_PER_TURN = 8;
+/** ...and while connections keep coming, so that a burst of them is accepted at once. */
+const REQUESTS_PER_TURN_WHILE_CONNECTING = 2;
 
 // Download keys and sign-in codes travel in addresses (a sign-in link may come wrapped in another).
 const SECRET_PARAMS = /([?&](?:key|oobCode|link|deep_link_id)=)[^&#]*/gi;
@@ -85,8 +87,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     },
   });
   // First of all hooks: a request waiting for its turn has had nothing done for it yet.
-  const gate = new TurnGate(REQUESTS_PER_TURN);
+  const gate = new TurnGate(REQUESTS_PER_TURN, REQUESTS_PER_TURN_WHILE_CONNECTING);
   app.addHook('onRequest', (_req, _reply, done) => gate.enter(done));
+  app.server.on('connection', () => gate.connected());
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler((err: FastifyError, req, reply) => {

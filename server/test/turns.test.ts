@@ -30,4 +30,21 @@ describe('TurnGate', () => {
     while (started.length < 3) await nextTurn();
     expect(started).toEqual(['a', 'b', 'c']);
   });
+
+  it('starts fewer a turn while connections keep coming, and as many again once they stop', async () => {
+    const gate = new TurnGate(4, 1);
+    const started: number[] = [];
+    for (let i = 0; i < 12; i++) gate.enter(() => started.push(i));
+    expect(started).toHaveLength(4);
+    gate.connected();
+    await nextTurn();
+    expect(started).toHaveLength(5);
+    gate.connected();
+    await nextTurn();
+    expect(started).toHaveLength(6);
+    await nextTurn();
+    expect(started).toHaveLength(10);
+    await nextTurn();
+    expect(started).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+  });
 });
