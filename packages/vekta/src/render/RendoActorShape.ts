@@ -3,7 +3,7 @@ import { Mat2D } from '../math/Mat2D';
 import { DirtyFlags } from '../nodes/flags';
 import { ActorShape } from '../shapes/ActorShape';
 import { VektaPath } from '../shapes/VektaPath';
-import { markPlaced, restoreKnownState, saveKnownState, shapeKnownState, toArtboardSpace } from './knownCanvasState';
+import { placeInShapeSpace, restoreKnownState, saveKnownState, shapeKnownState, toArtboardSpace } from './knownCanvasState';
 import { nativePathOf } from './nativePath';
 import type { RendoFill, RendoStroke } from './RendoPaints';
 import type { VektaCanvas } from './VektaCanvas';
@@ -251,10 +251,8 @@ export class RendoActorShapeWithTransformedStroke extends RendoActorShape {
   }
 
   override drawingPath(canvas: VektaCanvas): VektaPath {
-    toArtboardSpace(canvas);
     const m = this.worldTransform;
-    canvas.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
-    markPlaced(canvas);
+    placeInShapeSpace(canvas, m[0], m[1], m[2], m[3], m[4], m[5]);
     return this.localPath;
   }
 }

@@ -9,12 +9,13 @@ import type { RendoActorArtboard } from './RendoActorArtboard';
 
 /** A recording canvas that also follows its transform, and notes the whole state at every draw. */
 class StateCanvas extends FakeCanvas {
-  m = [2, 0, 0, 2, 5, 7];
+  m: number[];
   private readonly matrices: number[][] = [];
   readonly drawn: unknown[] = [];
 
-  constructor() {
+  constructor(m: number[]) {
     super();
+    this.m = m.slice();
     // A state of its own, unlike any a paint sets.
     this.globalAlpha = 0.75;
     this.lineWidth = 9;
@@ -97,23 +98,27 @@ const scene: ComponentRecord[] = [
   { type: 'ellipse', parent: 1, width: 10, height: 8 },
   { type: 'colorFill', parent: 1, color: [1, 0, 0, 1], opacity: 0.5 },
   { type: 'colorStroke', parent: 1, color: [0, 1, 0, 1], width: 4, cap: 'round', join: 'round' },
-  { type: 'shape', translation: [60, 20], drawOrder: 2 },
+  { type: 'shape', translation: [60, 20], drawOrder: 3 },
   { type: 'rectangle', parent: 5, width: 10, height: 10 },
   { type: 'colorFill', parent: 5, color: [0, 0, 1, 1] },
   { type: 'colorStroke', parent: 5, color: [1, 1, 0, 1], width: 2 },
-  { type: 'image', translation: [100, 50], drawOrder: 3, vertices: [0, 0, 0, 0, 20, 0, 1, 0, 20, 10, 1, 1], triangles: [0, 1, 2] },
-  { type: 'shape', translation: [80, 40], scale: [0.5, 0.5], transformAffectsStroke: true, blendMode: 'multiply', drawOrder: 4 },
+  { type: 'image', translation: [100, 50], drawOrder: 4, vertices: [0, 0, 0, 0, 20, 0, 1, 0, 20, 10, 1, 1], triangles: [0, 1, 2] },
+  { type: 'shape', translation: [80, 40], scale: [0.5, 0.5], transformAffectsStroke: true, blendMode: 'multiply', drawOrder: 5 },
   { type: 'rectangle', parent: 10, width: 6, height: 6 },
   { type: 'colorFill', parent: 10, color: [0, 1, 1, 1] },
   { type: 'shape', name: 'Mask', translation: [50, 50], isVisible: false },
   { type: 'rectangle', parent: 13, width: 30, height: 30 },
   { type: 'node', clips: [{ node: 13, intersect: true }] },
-  { type: 'shape', parent: 15, translation: [40, 40], scale: [3, 3], transformAffectsStroke: true, drawOrder: 5 },
+  { type: 'shape', parent: 15, translation: [40, 40], scale: [3, 3], transformAffectsStroke: true, drawOrder: 6 },
   { type: 'ellipse', parent: 16, width: 4, height: 4 },
   { type: 'colorStroke', parent: 16, color: [1, 0, 1, 1], width: 1, join: 'bevel' },
-  { type: 'shape', translation: [10, 90], drawOrder: 6 },
+  { type: 'shape', translation: [10, 90], drawOrder: 7 },
   { type: 'ellipse', parent: 19, width: 6, height: 6 },
   { type: 'colorStroke', parent: 19, color: [1, 1, 1, 1], width: 3 },
+  // Right after the first shape, in a space of its own too.
+  { type: 'shape', translation: [5, 60], rotation: -0.7, transformAffectsStroke: true, drawOrder: 2 },
+  { type: 'ellipse', parent: 22, width: 8, height: 8 },
+  { type: 'colorFill', parent: 22, color: [0.5, 0.5, 0.5, 1] },
 ];
 
 async function board(components: ComponentRecord[]): Promise<ActorArtboard> {
@@ -127,20 +132,23 @@ async function board(components: ComponentRecord[]): Promise<ActorArtboard> {
 }
 
 describe('the canvas state from one drawable to the next', () => {
-  it('draws each drawable as it draws alone on the canvas as found, and leaves the canvas as found', async () => {
+  it.each([
+    ['a transformed canvas', [2, 0, 0, 2, 5, 7]],
+    ['an untransformed canvas', [1, 0, 0, 1, 0, 0]],
+  ])('draws each drawable as it draws alone on %s, and leaves the canvas as found', async (_name, m) => {
     const artboard = await board(scene);
     // Each drawable on its own, on a fresh canvas inside the artboard's clip.
     const alone: unknown[] = [];
     for (const drawable of artboard.drawList) {
-      const canvas = new StateCanvas();
+      const canvas = new StateCanvas(m);
       const found = canvas.state();
       (drawable as unknown as { draw(c: unknown): void }).draw(asCanvas(canvas));
       alone.push(...canvas.drawn);
       expect(canvas.state()).toEqual(found);
     }
-    expect(alone.map((d) => (d as unknown[])[0])).toEqual(['fill', 'stroke', 'fill', 'stroke', 'clip', 'image', 'fill', 'clip', 'stroke', 'stroke']);
+    expect(alone.map((d) => (d as unknown[])[0])).toEqual(['fill', 'stroke', 'fill', 'fill', 'stroke', 'clip', 'image', 'fill', 'clip', 'stroke', 'stroke']);
     for (let frame = 0; frame < 2; frame++) {
-      const canvas = new StateCanvas();
+      const canvas = new StateCanvas(m);
       const found = canvas.state();
       (artboard as RendoActorArtboard).draw(asCanvas(canvas));
       // The artboard's own clip to its bounds comes first.

@@ -39,6 +39,7 @@ const current = new KnownState();
 const saved = new KnownState();
 /** The transform the artboard found (device = this × artboard space). */
 const base = new Float64Array(6);
+let baseIsIdentity = false;
 
 /** The artboard starts drawing on `canvas`. */
 export function beginKnownState(canvas: VektaCanvas): void {
@@ -58,6 +59,7 @@ export function beginKnownState(canvas: VektaCanvas): void {
   base[3] = t.d;
   base[4] = t.e;
   base[5] = t.f;
+  baseIsIdentity = t.a === 1 && t.b === 0 && t.c === 0 && t.d === 1 && t.e === 0 && t.f === 0;
   current.copy(found);
 }
 
@@ -117,9 +119,24 @@ export function toArtboardSpace(canvas: VektaCanvas): void {
   current.placed = false;
 }
 
-/** A shape placed the canvas in its own space. */
-export function markPlaced(canvas: VektaCanvas): void {
-  if (current.canvas === canvas) current.placed = true;
+/**
+ * Places the canvas in a shape's own space, `m` (a, b, c, d, e, f) after the artboard's
+ * transform. From another shape's space on a canvas the artboard found untransformed, one
+ * call sets it (the same matrix the two calls would give); otherwise the artboard's
+ * transform comes back first and `m` goes after it, as the canvas would compose them.
+ */
+export function placeInShapeSpace(canvas: VektaCanvas, a: number, b: number, c: number, d: number, e: number, f: number): void {
+  if (current.canvas !== canvas) {
+    canvas.transform(a, b, c, d, e, f);
+    return;
+  }
+  if (current.placed && baseIsIdentity) {
+    canvas.setTransform(a, b, c, d, e, f);
+    return;
+  }
+  toArtboardSpace(canvas);
+  canvas.transform(a, b, c, d, e, f);
+  current.placed = true;
 }
 
 export function setAlpha(canvas: VektaCanvas, value: number): void {
