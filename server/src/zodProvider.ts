@@ -31,6 +31,12 @@ export class SchemaValidationError extends Error {}
  */
 const takenAsTheyStand = new Map<z.ZodType, (data: unknown) => boolean>([[WriteBody, isPlainWriteBody]]);
 
+/** Lets values that `isPlain` finds `schema` would give back unchanged skip its parse. */
+export function takenAsItStands<S extends z.ZodType>(schema: S, isPlain: (data: unknown) => boolean): S {
+  takenAsTheyStand.set(schema, isPlain);
+  return schema;
+}
+
 export const validatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema }) => {
   const plain = takenAsTheyStand.get(schema);
   return (data) => {

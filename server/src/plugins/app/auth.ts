@@ -117,10 +117,20 @@ export class Auth {
     await this.onRevoke({ sessionId: id });
   }
 
-  /** The caller a token proves, or `unauthenticated`: checks signature, expiry and that the session lives. */
-  async verify(token: string): Promise<Caller> {
-    const { sub, sid, expiresAt } = await this.verifySignature(token);
-    // Asked on every request: built once, run with this request's values.
+  /**
+   * The caller a token proves, or `unauthenticated`: checks signature, expiry and that the
+   * session lives. Asked on every request, so it answers at once (no promise) when the token's
+   * signature was checked before and the database answers at once, as SQLite does.
+   */
+  verify(token: string): Caller | Promise<Caller> {
+    const known = this.checkedBefore(token);
+    if (known !== undefined) return this.liveCaller(known);
+    return this.verifySignature(token).then((checked) => this.liveCaller(checked));
+  }
+
+  /** The caller of a checked token whose session still exists, or `unauthenticated`. */
+  private liveCaller({ sub, sid, expiresAt }: { sub: string; sid: string; expiresAt: number }): Caller | Promise<Caller> {
+    // Built once, run with this request's values.
     const query = (this.sessionQuery ??= this.db
       .selectFrom('sessions')
       .innerJoin('users', 'users.uid', 'sessions.uid')
@@ -129,9 +139,22 @@ export class Auth {
       .where('sessions.uid', '=', UID_SLOT)
       .compile());
     const parameters = query.parameters.map((p) => (p === SID_SLOT ? sid : p === UID_SLOT ? sub : p));
-    const row = (await readRows<{ auth_time: number; is_anonymous: number }>(this.db, { ...query, parameters }))[0];
-    if (!row) throw apiError('unauthenticated');
-    return { uid: sub, sessionId: sid, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1, ...(expiresAt > 0 ? { expiresAt } : {}) };
+    const toCaller = (rows: { auth_time: number; is_anonymous: number }[]): Caller => {
+      const row = rows[0];
+      if (!row) throw apiError('unauthenticated');
+      return { uid: sub, sessionId: sid, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1, ...(expiresAt > 0 ? { expiresAt } : {}) };
+    };
+    const rows = readRows<{ auth_time: number; is_anonymous: number }>(this.db, { ...query, parameters });
+    return Array.isArray(rows) ? toCaller(rows) : rows.then(toCaller);
+  }
+
+  /** What a token's signature was found to say, while it has not expired. */
+  private checkedBefore(token: string): { sub: string; sid: string; expiresAt: number } | undefined {
+    const known = this.verified.get(token);
+    if (known === undefined) return undefined;
+    if (Date.now() < known.expiresAt) return known;
+    this.verified.delete(token);
+    return undefined;
   }
 
   /**
@@ -140,11 +163,6 @@ export class Auth {
    * answer kept (by the whole token) until then; whether the session lives is asked every time.
    */
   private async verifySignature(token: string): Promise<{ sub: string; sid: string; expiresAt: number }> {
-    const known = this.verified.get(token);
-    if (known !== undefined) {
-      if (Date.now() < known.expiresAt) return known;
-      this.verified.delete(token);
-    }
     let sub: string | undefined;
     let sid: unknown;
     let exp: number | undefined;
@@ -164,7 +182,7 @@ export class Auth {
   }
 
   /** The caller of a request that must carry a token. */
-  async requireCaller(request: FastifyRequest): Promise<Caller> {
+  requireCaller(request: FastifyRequest): Caller | Promise<Caller> {
     const token = bearer(request);
     if (!token) throw apiError('unauthenticated');
     return this.verify(token);
@@ -174,7 +192,11 @@ export class Auth {
   async optionalCaller(request: FastifyRequest): Promise<Caller | null> {
     const token = bearer(request);
     if (!token) return null;
-    return this.verify(token).catch(() => null);
+    try {
+      return await this.verify(token);
+    } catch {
+      return null;
+    }
   }
 
   private async session(db: Db, uid: string, sessionId: string, secret: string): Promise<Session> {

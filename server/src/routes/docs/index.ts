@@ -1,13 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { CollectionResponse, DocumentSnapshot, documentKinds, WriteBody, WriteResponse } from '@rendo/wire';
-import { builtAnswerSerializerCompiler as serializerCompiler, type ZodTypeProvider } from '../../zodProvider';
+import { builtAnswerSerializerCompiler as serializerCompiler, takenAsItStands, type ZodTypeProvider } from '../../zodProvider';
 import { apiError } from '../../errors';
 import { resolvePath } from '../../plugins/app/documentPaths';
 import { allow, collectionTarget, documentTarget } from './access';
 import { errorResponses, NoContent } from '../common';
 
-const Params = z.object({ '*': z.string().max(2048) });
+const MAX_PATH = 2048;
+const Params = takenAsItStands(z.object({ '*': z.string().max(MAX_PATH) }), (p) => {
+  if (typeof p !== 'object' || p === null) return false;
+  const keys = Object.keys(p);
+  const path = (p as Record<string, unknown>)['*'];
+  return keys.length === 1 && keys[0] === '*' && typeof path === 'string' && path.length <= MAX_PATH;
+});
 
 const routes: FastifyPluginAsync = async (root) => {
   const app = root.withTypeProvider<ZodTypeProvider>();
