@@ -53,6 +53,28 @@ async function time(run: () => unknown | Promise<unknown>): Promise<number> {
   return samples[samples.length >> 1];
 }
 
+/**
+ * Median milliseconds per call of each of two runs, their calls taken in turn: a ratio of the
+ * two then compares them under the same load of a shared machine, not in two windows of time.
+ */
+async function timeInTurn(a: () => unknown, b: () => unknown): Promise<[number, number]> {
+  await a();
+  await b();
+  const samplesA: number[] = [];
+  const samplesB: number[] = [];
+  const start = performance.now();
+  while (samplesA.length < MIN_RUNS || performance.now() - start < 2 * MIN_TIME_MS) {
+    let t0 = performance.now();
+    await a();
+    samplesA.push(performance.now() - t0);
+    t0 = performance.now();
+    await b();
+    samplesB.push(performance.now() - t0);
+  }
+  const median = (s: number[]): number => s.sort((x, y) => x - y)[s.length >> 1];
+  return [median(samplesA), median(samplesB)];
+}
+
 let sink = 0;
 
 v8.setFlagsFromString('--expose-gc');
@@ -100,8 +122,11 @@ async function main(): Promise<void> {
       console.log(row([`load (${form})`, n, bytes.length, load.toFixed(3), walk.toFixed(4), (load / walk).toFixed(1)]));
       if (form === 'json') {
         const text = new TextDecoder().decode(bytes);
-        const plain = await time(() => (sink += (JSON.parse(text) as unknown[]).length));
-        console.log(row(['load (json) / JSON.parse', n, bytes.length, load.toFixed(3), plain.toFixed(4), (load / plain).toFixed(1)]));
+        const [loaded, plain] = await timeInTurn(
+          () => RendoActor.loadFromByteData(bytes),
+          () => (sink += (JSON.parse(text) as unknown[]).length),
+        );
+        console.log(row(['load (json) / JSON.parse', n, bytes.length, loaded.toFixed(3), plain.toFixed(4), (loaded / plain).toFixed(1)]));
       }
     }
   }
