@@ -1,7 +1,8 @@
 import { VektaError } from '../core/errors';
 import type { ActorComponent } from '../nodes/ActorComponent';
 import type { StreamReader } from '../readers/StreamReader';
-import { EASED, keyedNumbers, TIME, type KeyFrame } from './keyframes/KeyFrame';
+import { EASED, keyedNumbers, NEXT, TIME, VALUE, type KeyFrame } from './keyframes/KeyFrame';
+import { KeyFrameNumeric } from './keyframes/KeyFrameNumeric';
 import { keyFrameKinds } from './keyframes/keyFrameKinds';
 import { propertyTypeTable } from './propertyTypeTable';
 
@@ -19,12 +20,18 @@ export class PropertyAnimation {
    * of many kinds, where each read would make a fresh heap number.
    */
   readonly times: Float64Array;
+  /**
+   * The values of a track of numeric frames, read from here for the same reason (a value field
+   * read where frames of many kinds pass is boxed on every read); null for other kinds.
+   */
+  readonly values: Float64Array | null;
 
   constructor(
     readonly propertyId: number,
     readonly frames: KeyFrame[],
   ) {
     this.times = Float64Array.from(frames, (f) => f.time);
+    this.values = frames.every((f) => f instanceof KeyFrameNumeric) ? Float64Array.from(frames, (f) => (f as KeyFrameNumeric)._value) : null;
   }
 
   /**
@@ -89,15 +96,22 @@ export class PropertyAnimation {
         break;
       }
     }
-    if (lo === 0) frames[0].apply(component, mix);
-    else if (lo >= count) frames[count - 1].apply(component, mix);
+    // The frame written alone, or the one interpolated from when `between`.
+    const between = lo > 0 && lo < count && time !== times[lo];
+    const at = lo >= count ? count - 1 : between ? lo - 1 : lo;
+    if (between) keyedNumbers[EASED] = (time - times[lo - 1]) / (times[lo] - times[lo - 1]);
+    const values = this.values;
+    if (values === null) {
+      if (between) frames[at].applyInterpolation(component, frames[lo], mix);
+      else frames[at].apply(component, mix);
+      return;
+    }
+    const frame = frames[at] as KeyFrameNumeric;
+    keyedNumbers[VALUE] = values[at];
+    if (!between) frame.setValue(component, mix);
     else {
-      const to = frames[lo];
-      if (time === times[lo]) to.apply(component, mix);
-      else {
-        keyedNumbers[EASED] = (time - times[lo - 1]) / (times[lo] - times[lo - 1]);
-        frames[lo - 1].applyInterpolation(component, to, mix);
-      }
+      keyedNumbers[NEXT] = values[lo];
+      frame.applyBetween(component, mix);
     }
   }
 }

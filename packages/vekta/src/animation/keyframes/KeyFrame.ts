@@ -6,13 +6,15 @@ import type { StreamReader } from '../../readers/StreamReader';
  * from a call the engine does not inline is boxed in a new heap number on every frame; a
  * typed slot is written in place.
  */
-export const keyedNumbers = new Float64Array(3);
+export const keyedNumbers = new Float64Array(4);
 /** Slot of the fraction of the way between two frames: linear from the track, then eased. */
 export const EASED = 0;
 /** Slot of the value a numeric frame writes. */
 export const VALUE = 1;
 /** Slot of the time an animation is applied at. */
 export const TIME = 2;
+/** Slot of the value of the frame a numeric frame interpolates towards. */
+export const NEXT = 3;
 
 /** Base of every keyframe kind: a time in seconds, and what it writes alone or towards the next frame. */
 export abstract class KeyFrame {

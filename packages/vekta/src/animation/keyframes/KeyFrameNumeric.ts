@@ -1,6 +1,6 @@
 import type { ActorComponent } from '../../nodes/ActorComponent';
 import type { StreamReader } from '../../readers/StreamReader';
-import { EASED, keyedNumbers, VALUE, type KeyFrame } from './KeyFrame';
+import { EASED, keyedNumbers, NEXT, VALUE, type KeyFrame } from './KeyFrame';
 import { KeyFrameWithInterpolation } from './KeyFrameWithInterpolation';
 
 /**
@@ -26,9 +26,16 @@ export abstract class KeyFrameNumeric extends KeyFrameWithInterpolation {
   }
 
   override applyInterpolation(component: ActorComponent, to: KeyFrame, mix: number): void {
+    keyedNumbers[VALUE] = this._value;
+    keyedNumbers[NEXT] = (to as KeyFrameNumeric)._value;
+    this.applyBetween(component, mix);
+  }
+
+  /** Eases `keyedNumbers[EASED]` and writes the value between `keyedNumbers[VALUE]` and `keyedNumbers[NEXT]` there. */
+  applyBetween(component: ActorComponent, mix: number): void {
     this.ease();
     const e = keyedNumbers[EASED];
-    keyedNumbers[VALUE] = this._value * (1 - e) + (to as KeyFrameNumeric)._value * e;
+    keyedNumbers[VALUE] = keyedNumbers[VALUE] * (1 - e) + keyedNumbers[NEXT] * e;
     this.setValue(component, mix);
   }
 
