@@ -139,13 +139,8 @@ export class Auth {
       .where('sessions.uid', '=', UID_SLOT)
       .compile());
     const parameters = query.parameters.map((p) => (p === SID_SLOT ? sid : p === UID_SLOT ? sub : p));
-    const toCaller = (rows: { auth_time: number; is_anonymous: number }[]): Caller => {
-      const row = rows[0];
-      if (!row) throw apiError('unauthenticated');
-      return { uid: sub, sessionId: sid, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1, ...(expiresAt > 0 ? { expiresAt } : {}) };
-    };
-    const rows = readRows<{ auth_time: number; is_anonymous: number }>(this.db, { ...query, parameters });
-    return Array.isArray(rows) ? toCaller(rows) : rows.then(toCaller);
+    const rows = readRows<SessionRow>(this.db, { ...query, parameters });
+    return Array.isArray(rows) ? callerOf(rows, sub, sid, expiresAt) : rows.then((r) => callerOf(r, sub, sid, expiresAt));
   }
 
   /** What a token's signature was found to say, while it has not expired. */
@@ -213,6 +208,17 @@ export class Auth {
     if (!user) throw apiError('unauthenticated');
     return { user, accessToken, refreshToken: `${sessionId}.${secret}`, expiresIn: this.accessSeconds };
   }
+}
+
+interface SessionRow {
+  auth_time: number;
+  is_anonymous: number;
+}
+
+function callerOf(rows: SessionRow[], uid: string, sessionId: string, expiresAt: number): Caller {
+  const row = rows[0];
+  if (!row) throw apiError('unauthenticated');
+  return { uid, sessionId, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1, ...(expiresAt > 0 ? { expiresAt } : {}) };
 }
 
 function splitRefresh(token: string): [string, string] | [null, null] {
