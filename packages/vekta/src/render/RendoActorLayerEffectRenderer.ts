@@ -98,6 +98,27 @@ const shadowPainter = new ShadowPainter();
 const CPU_BLUR_MAX_AREA = 256 * 256;
 
 /**
+ * A blur is computed on a copy reduced k times (a power of two, at most 8) while its sigma there
+ * stays at least this many pixels, where the copy keeps what the blur leaves of the picture.
+ */
+const REDUCED_SIGMA_MIN = 6;
+const MAX_REDUCTION = 8;
+
+function reduction(sigma: number): number {
+  let k = 1;
+  while (k < MAX_REDUCTION && sigma >= REDUCED_SIGMA_MIN * 2 * k) k *= 2;
+  return k;
+}
+
+/**
+ * The sigma to blur a copy reduced k times with, so that the halving (a box of k pixels) and the
+ * bilinear enlarging (a tent of k) together with it spread as far as `sigma` does.
+ */
+function reducedSigma(sigma: number, k: number): number {
+  return k === 1 ? sigma : Math.sqrt(Math.max(0, sigma * sigma - (k * k - 1) / 4)) / k;
+}
+
+/**
  * Draws the rectangle `r` of `src` onto `dst` (identity transform, its current alpha and
  * operation) blurred by the device-pixel sigmas, moved by (x, y). `oneColour`: `src` is a
  * shadow's silhouette, all of one colour.
@@ -109,10 +130,24 @@ function drawBlurred(dst: LayerContext | VektaCanvas, src: EffectLayer, oneColou
     c.drawImage(src.image, rx, ry, rw, rh, rx + x, ry + y, rw, rh);
     return;
   }
-  if (sx === sy && rw * rh > CPU_BLUR_MAX_AREA && typeof c.filter === 'string') {
-    c.filter = `blur(${sx}px)`;
-    c.drawImage(src.image, rx, ry, rw, rh, rx + x, ry + y, rw, rh);
-    c.filter = 'none';
+  const filtered = sx === sy && rw * rh > CPU_BLUR_MAX_AREA && typeof c.filter === 'string';
+  const kx = filtered || edgesClear ? reduction(sx) : 1;
+  const ky = filtered || edgesClear ? reduction(sy) : 1;
+  if (kx > 1 || ky > 1) {
+    drawReduced(c, src, oneColour, filtered, sx, sy, kx, ky, x, y, r);
+    return;
+  }
+  if (filtered) {
+    // Filtered into a layer of its own, with room for the blur to spread: a filtered draw onto
+    // the page's canvas costs milliseconds more than onto an offscreen layer.
+    const margin = Math.ceil(3 * sx);
+    const blurred = acquireLayer(rw + 2 * margin, rh + 2 * margin);
+    if (blurred === null) return;
+    blurred.ctx.filter = `blur(${sx}px)`;
+    blurred.ctx.drawImage(src.image, rx, ry, rw, rh, margin, margin, rw, rh);
+    blurred.ctx.filter = 'none';
+    c.drawImage(blurred.image, 0, 0, rw + 2 * margin, rh + 2 * margin, rx + x - margin, ry + y - margin, rw + 2 * margin, rh + 2 * margin);
+    releaseLayer(blurred);
     return;
   }
   const pixels = src.ctx.getImageData(rx, ry, rw, rh);
@@ -120,6 +155,95 @@ function drawBlurred(dst: LayerContext | VektaCanvas, src: EffectLayer, oneColou
   else blurPixels(pixels.data, rw, rh, sx, sy);
   src.ctx.putImageData(pixels, rx, ry);
   c.drawImage(src.image, rx, ry, rw, rh, rx + x, ry + y, rw, rh);
+}
+
+const reducing: EffectLayer[] = [];
+/**
+ * Whether the current draw's rectangle holds all of its content with room to spare, so its
+ * edges are clear. Where it was cut at the target's edge the runtime blur repeats the cut
+ * content beyond it, which a reduced copy does not do alike: that blur is then not reduced.
+ */
+let edgesClear = true;
+
+/**
+ * Repeats the right column and bottom row of a layer's rectangle px and py times beyond it (as
+ * far as the layer reaches). The runtime blur repeats edge pixels beyond its rectangle: so must
+ * the few pixels a reduction adds to the rectangle, and the pixel the enlarging reads past it.
+ */
+function padByEdges(src: EffectLayer, rx: number, ry: number, rw: number, rh: number, px: number, py: number): void {
+  px = Math.min(px, src.width - rx - rw);
+  py = Math.min(py, src.height - ry - rh);
+  if (px <= 0 && py <= 0) return;
+  const ctx = src.ctx;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  // What lies beyond the rectangle is clear: drawn over, it takes the edge pixels as they are.
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.imageSmoothingEnabled = false;
+  if (px > 0) ctx.drawImage(src.image, rx + rw - 1, ry, 1, rh, rx + rw, ry, px, rh);
+  if (py > 0) ctx.drawImage(src.image, rx, ry + rh - 1, rw + Math.max(0, px), 1, rx, ry + rh, rw + Math.max(0, px), py);
+  ctx.restore();
+}
+
+/**
+ * `drawBlurred` for wide blurs: the rectangle is halved (each halving averages 2 × 2 pixels
+ * exactly) until it is kx × ky times smaller, blurred there as it would be at full size (the
+ * filter or the runtime blur) with the reduced sigmas, and drawn back enlarged.
+ */
+function drawReduced(c: LayerContext, src: EffectLayer, oneColour: boolean, filtered: boolean, sx: number, sy: number, kx: number, ky: number, x: number, y: number, r: Int32Array): void {
+  const rsx = reducedSigma(sx, kx);
+  const rsy = reducedSigma(sy, ky);
+  // Room for the filter to spread, in reduced pixels.
+  const mx = filtered ? Math.ceil(3 * rsx) : 0;
+  const my = filtered ? Math.ceil(3 * rsy) : 0;
+  let from = src;
+  let fx = r[0];
+  let fy = r[1];
+  let fw = r[2];
+  let fh = r[3];
+  if (!filtered) padByEdges(src, fx, fy, fw, fh, Math.ceil(fw / kx) * kx - fw, Math.ceil(fh / ky) * ky - fh);
+  let doneX = 1;
+  let doneY = 1;
+  try {
+    while (doneX < kx || doneY < ky) {
+      const hx = doneX < kx ? 2 : 1;
+      const hy = doneY < ky ? 2 : 1;
+      doneX *= hx;
+      doneY *= hy;
+      const last = doneX === kx && doneY === ky;
+      const w = Math.ceil(fw / hx);
+      const h = Math.ceil(fh / hy);
+      const ox = last ? mx : 0;
+      const oy = last ? my : 0;
+      const to = acquireLayer(w + 2 * ox, h + 2 * oy);
+      if (to === null) return;
+      reducing.push(to);
+      // A whole number of source pixels per reduced one: the layers' sizes are even and what
+      // lies beyond the rectangle is clear.
+      if (last && filtered) to.ctx.filter = `blur(${rsx}px)`;
+      to.ctx.drawImage(from.image, fx, fy, w * hx, h * hy, ox, oy, w, h);
+      to.ctx.filter = 'none';
+      from = to;
+      fx = 0;
+      fy = 0;
+      fw = w;
+      fh = h;
+    }
+    if (!filtered) {
+      const pixels = from.ctx.getImageData(0, 0, fw, fh);
+      if (oneColour) blurOneColour(pixels.data, fw, fh, rsx, rsy);
+      else blurPixels(pixels.data, fw, fh, rsx, rsy);
+      from.ctx.putImageData(pixels, 0, 0);
+      padByEdges(from, 0, 0, fw, fh, 1, 1);
+    }
+    const w = fw + 2 * mx;
+    const h = fh + 2 * my;
+    c.drawImage(from.image, 0, 0, w, h, r[0] + x - mx * kx, r[1] + y - my * ky, w * kx, h * ky);
+  } finally {
+    for (let i = 0; i < reducing.length; i++) releaseLayer(reducing[i]);
+    reducing.length = 0;
+  }
 }
 
 /**
@@ -168,6 +292,8 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
   _rect = new Int32Array(4);
   /** The same rectangle in its layers: 0, 0, width, height. */
   _local = new Int32Array(4);
+  /** Whether the rectangle was not cut at the target's edges. */
+  _edgesClear = true;
   _bounds = new Float64Array(4);
   _outer = new Float64Array(4);
   /**
@@ -214,6 +340,7 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
     const r = this._rect;
     const b = emptyBounds(this._outer);
     if (!this.addContentBounds(b)) {
+      this._edgesClear = false;
       r[0] = 0;
       r[1] = 0;
       r[2] = width;
@@ -221,6 +348,7 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
       return true;
     }
     if (!(b[0] <= b[2])) return false;
+    this._edgesClear = true;
     let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
     for (let k = 0; k < 4; k++) {
       const x = k & 1 ? b[2] : b[0];
@@ -245,6 +373,7 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
     const y0 = Math.max(0, Math.floor(minY - extra));
     const x1 = Math.min(width, Math.ceil(maxX + extra));
     const y1 = Math.min(height, Math.ceil(maxY + extra));
+    this._edgesClear = x0 > 0 && y0 > 0 && x1 < width && y1 < height;
     if (x1 <= x0 || y1 <= y0) return false;
     r[0] = x0;
     r[1] = y0;
@@ -292,6 +421,8 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
     if (content === null) return;
     try {
       this.drawPass(content, a, b, c, d, e - rect[0], f - rect[1], local);
+      // Set after the pass: renderers nested in it set it for their own draws.
+      edgesClear = this._edgesClear;
       const blur = this.blur;
       const bx = blur !== null && blur.isActive ? blur.blurX : 0;
       const by = blur !== null && blur.isActive ? blur.blurY : 0;

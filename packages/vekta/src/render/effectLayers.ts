@@ -1,7 +1,7 @@
 import type { VektaCanvas } from './VektaCanvas';
 
 /** A 2D context of an offscreen layer: what drawables draw with, plus what compositing needs. */
-export type LayerContext = VektaCanvas & Pick<CanvasRenderingContext2D, 'fillRect' | 'filter' | 'moveTo' | 'lineTo' | 'closePath'>;
+export type LayerContext = VektaCanvas & Pick<CanvasRenderingContext2D, 'fillRect' | 'filter' | 'imageSmoothingEnabled' | 'moveTo' | 'lineTo' | 'closePath'>;
 
 export interface EffectLayer {
   ctx: LayerContext;

@@ -60,3 +60,24 @@ describe('layer-effect renderers on a real canvas', () => {
     expect(d).toMatchObject({ max: 0, pixels: 0 });
   });
 });
+
+describe('wide blurs, computed on a reduced copy', () => {
+  // The largest difference of a premultiplied channel (of 255) from the blur at full size.
+  const TOLERANCE = 6;
+
+  it.each([
+    [240, 10, 10],
+    [240, 12, 12],
+    [240, 20, 20],
+    [240, 30, 30],
+    [240, 60, 60],
+    [100, 16, 4],
+    [100, 40, 14],
+    [100, 7, 30],
+  ])('stay close to the full-size blur (group %d wide, sigmas %d and %d)', async (width, sx, sy) => {
+    const d = await page.evaluate(([w, x, y]) => globalThis.blurAgainstFullSize(w, x, y), [width, sx, sy] as const);
+    expect(d.covered).toBeGreaterThan(10_000);
+    expect(d.blurred).toBeGreaterThan(50);
+    expect(d.max).toBeLessThanOrEqual(TOLERANCE);
+  });
+});

@@ -1,5 +1,7 @@
 // The effect test's page: draws an artboard twice, once through layer-effect renderers and once
-// without them, and says how far the two pictures differ.
+// without them, and says how far the two pictures differ; or a blurred group against its plain
+// picture blurred at full size.
+import { blurPixels } from '../../src/render/gaussianBlur';
 import { RendoActor } from '../../src/render/RendoActor';
 import type { RendoActorArtboard } from '../../src/render/RendoActorArtboard';
 import type { VektaCanvas } from '../../src/render/VektaCanvas';
@@ -66,7 +68,47 @@ async function compare(first: ComponentRecord[], second: ComponentRecord[], tran
   return difference(await picture(first, transform, frames), await picture(second, transform, frames));
 }
 
+/** An ellipse and a thin bar in a group at the middle of the artboard, with `effects` when given. */
+function blurredGroup(width: number, effects: ComponentRecord[] | null): ComponentRecord[] {
+  const out: ComponentRecord[] = [{ type: 'node' }];
+  out.push({ type: 'shape', parent: 1, translation: [WIDTH / 2, HEIGHT / 2] }, { type: 'ellipse', parent: 2, width, height: width * 0.75 }, { type: 'colorFill', parent: 2, color: [0.1, 0.6, 0.9, 1] });
+  out.push({ type: 'shape', parent: 1, translation: [WIDTH / 2 - width / 4, HEIGHT / 2], rotation: 0.3 }, { type: 'rectangle', parent: 5, width: width / 2, height: 12 }, { type: 'colorFill', parent: 5, color: [0.9, 0.2, 0.1, 1] });
+  if (effects !== null) out.push(...effects.map((e) => ({ ...e, parent: 1 }) as ComponentRecord), { type: 'effectRenderer', parent: 1 });
+  return out;
+}
+
+/**
+ * A blur effect's picture against the group's plain picture blurred at full size: by the canvas
+ * filter for equal sigmas (the group is large enough for the renderer to use it too), by the
+ * runtime blur otherwise.
+ */
+async function blurAgainstFullSize(width: number, sigmaX: number, sigmaY: number): Promise<Difference & { blurred: number }> {
+  const effect = await picture(blurredGroup(width, [{ type: 'blur', blurX: sigmaX, blurY: sigmaY } as ComponentRecord]), [1, 0, 0, 1, 0, 0], 1);
+  const plain = await picture(blurredGroup(width, null), [1, 0, 0, 1, 0, 0], 1);
+  const canvas = document.createElement('canvas');
+  canvas.width = WIDTH;
+  canvas.height = HEIGHT;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  const pixels = new ImageData(Uint8ClampedArray.from(plain), WIDTH, HEIGHT);
+  if (sigmaX === sigmaY) {
+    const source = document.createElement('canvas');
+    source.width = WIDTH;
+    source.height = HEIGHT;
+    source.getContext('2d')!.putImageData(pixels, 0, 0);
+    ctx.filter = `blur(${sigmaX}px)`;
+    ctx.drawImage(source, 0, 0);
+  } else {
+    blurPixels(pixels.data, WIDTH, HEIGHT, sigmaX, sigmaY);
+    ctx.putImageData(pixels, 0, 0);
+  }
+  const reference = ctx.getImageData(0, 0, WIDTH, HEIGHT).data;
+  // How much the blur changed the picture at all, so a blur that did nothing is noticed.
+  return { ...difference(effect, reference), blurred: difference(plain, reference).max };
+}
+
 declare global {
   var comparePictures: typeof compare;
+  var blurAgainstFullSize: (width: number, sigmaX: number, sigmaY: number) => Promise<Difference & { blurred: number }>;
 }
 globalThis.comparePictures = compare;
+globalThis.blurAgainstFullSize = blurAgainstFullSize;
