@@ -14,8 +14,9 @@ function boxes(sigma: number, out: Int32Array): void {
 const widths = new Int32Array(3);
 let planeA = new Float32Array(0);
 let planeB = new Float32Array(0);
-/** One line with its ends repeated, for the horizontal passes. */
-let line = new Float32Array(0);
+/** Where each pixel's window gains and loses a pixel along a row (clamped to the row), for the horizontal passes. */
+let adds = new Int32Array(0);
+let drops = new Int32Array(0);
 /** Running sums of a row of columns, for the vertical passes. */
 let sums = new Float64Array(0);
 
@@ -26,59 +27,50 @@ function planes(n: number): void {
   }
 }
 
-/**
- * A box of radius r along each row of RGBA values, edges clamped (as the clamp tile mode does).
- * The line is copied with its end pixels repeated r + 1 times, so the running sums need no
- * bounds checks.
- */
+/** Pixel i's window adds pixel i + r + 1 and drops pixel i − r, both clamped to the row. */
+function windowSteps(w: number, r: number, channels: number): void {
+  if (adds.length < w) {
+    adds = new Int32Array(w);
+    drops = new Int32Array(w);
+  }
+  for (let i = 0; i < w; i++) {
+    adds[i] = channels * Math.min(i + r + 1, w - 1);
+    drops[i] = channels * Math.max(i - r, 0);
+  }
+}
+
+/** A box of radius r along each row of RGBA values, edges clamped (as the clamp tile mode does). */
 function boxRows(src: Float32Array, dst: Float32Array, w: number, h: number, r: number): void {
   const norm = 1 / (2 * r + 1);
-  const padded = 4 * (w + 2 * r + 2);
-  if (line.length < padded) line = new Float32Array(padded);
-  const p = line;
-  const pad = 4 * (r + 1);
+  windowSteps(w, r, 4);
+  const add = adds;
+  const drop = drops;
   for (let y = 0; y < h; y++) {
     const base = 4 * w * y;
-    const lastBase = base + 4 * (w - 1);
-    for (let k = 0; k < pad; k += 4) {
-      p[k] = src[base];
-      p[k + 1] = src[base + 1];
-      p[k + 2] = src[base + 2];
-      p[k + 3] = src[base + 3];
-      const e = pad + 4 * w + k;
-      p[e] = src[lastBase];
-      p[e + 1] = src[lastBase + 1];
-      p[e + 2] = src[lastBase + 2];
-      p[e + 3] = src[lastBase + 3];
-    }
-    for (let k = 0; k < 4 * w; k++) p[pad + k] = src[base + k];
     // The window of pixel 0: the first pixel r + 1 times, then pixels 1 … r (clamped).
-    let s0 = p[pad] * (r + 1);
-    let s1 = p[pad + 1] * (r + 1);
-    let s2 = p[pad + 2] * (r + 1);
-    let s3 = p[pad + 3] * (r + 1);
+    let s0 = src[base] * (r + 1);
+    let s1 = src[base + 1] * (r + 1);
+    let s2 = src[base + 2] * (r + 1);
+    let s3 = src[base + 3] * (r + 1);
     for (let j = 1; j <= r; j++) {
-      const k = pad + 4 * j;
-      s0 += p[k];
-      s1 += p[k + 1];
-      s2 += p[k + 2];
-      s3 += p[k + 3];
+      const k = base + 4 * Math.min(j, w - 1);
+      s0 += src[k];
+      s1 += src[k + 1];
+      s2 += src[k + 2];
+      s3 += src[k + 3];
     }
-    // Pixel i adds pixel i + r + 1 and drops pixel i − r: padded at i + 2r + 2 and i + 1.
-    let add = 4 * (2 * r + 2);
-    let drop = 4;
-    const end = base + 4 * w;
-    for (let o = base; o < end; o += 4) {
+    for (let i = 0; i < w; i++) {
+      const o = base + 4 * i;
       dst[o] = s0 * norm;
       dst[o + 1] = s1 * norm;
       dst[o + 2] = s2 * norm;
       dst[o + 3] = s3 * norm;
-      s0 += p[add] - p[drop];
-      s1 += p[add + 1] - p[drop + 1];
-      s2 += p[add + 2] - p[drop + 2];
-      s3 += p[add + 3] - p[drop + 3];
-      add += 4;
-      drop += 4;
+      const a = base + add[i];
+      const d = base + drop[i];
+      s0 += src[a] - src[d];
+      s1 += src[a + 1] - src[d + 1];
+      s2 += src[a + 2] - src[d + 2];
+      s3 += src[a + 3] - src[d + 3];
     }
   }
 }
@@ -86,27 +78,16 @@ function boxRows(src: Float32Array, dst: Float32Array, w: number, h: number, r: 
 /** The same box along each row of one value a pixel. */
 function boxRowsOne(src: Float32Array, dst: Float32Array, w: number, h: number, r: number): void {
   const norm = 1 / (2 * r + 1);
-  const padded = w + 2 * r + 2;
-  if (line.length < padded) line = new Float32Array(padded);
-  const p = line;
-  const pad = r + 1;
+  windowSteps(w, r, 1);
+  const add = adds;
+  const drop = drops;
   for (let y = 0; y < h; y++) {
     const base = w * y;
-    const first = src[base];
-    const last = src[base + w - 1];
-    for (let k = 0; k < pad; k++) {
-      p[k] = first;
-      p[pad + w + k] = last;
-    }
-    for (let k = 0; k < w; k++) p[pad + k] = src[base + k];
-    let sum = first * (r + 1);
-    for (let j = 1; j <= r; j++) sum += p[pad + j];
-    let add = 2 * r + 2;
-    let drop = 1;
-    const end = base + w;
-    for (let o = base; o < end; o++) {
-      dst[o] = sum * norm;
-      sum += p[add++] - p[drop++];
+    let sum = src[base] * (r + 1);
+    for (let j = 1; j <= r; j++) sum += src[base + Math.min(j, w - 1)];
+    for (let i = 0; i < w; i++) {
+      dst[base + i] = sum * norm;
+      sum += src[base + add[i]] - src[base + drop[i]];
     }
   }
 }
