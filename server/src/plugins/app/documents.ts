@@ -2,7 +2,7 @@ import fp from 'fastify-plugin';
 import { setImmediate } from 'node:timers/promises';
 import type { CompiledQuery, Kysely } from 'kysely';
 import type { Database } from '../../db/types';
-import { autoId, type CollectionDocument, type DocumentData, type DocumentSnapshot, type WriteResponse } from '@rendo/wire';
+import { autoId, type CollectionDocument, type DocumentData, type WriteResponse } from '@rendo/wire';
 import { apiError } from '../../errors';
 import { nowMicros } from '../../ids';
 import { filterWhere, matches, type Filter } from '../../rules/types';
@@ -113,10 +113,15 @@ export class DocumentStore {
     private readonly limits: Limits,
   ) {}
 
-  async get(target: DocumentTarget, filter: Partial<Filter>): Promise<DocumentSnapshot> {
+  /**
+   * A document's snapshot (`DocumentSnapshot`) as JSON, with the stored data spliced in as it
+   * is kept: written by JSON.stringify, it is already what parsing and writing it again gives.
+   */
+  async getJson(target: DocumentTarget, filter: Partial<Filter>): Promise<string> {
     const row = await visibleDocumentRow(this.db, target.path, filter);
-    if (!row) return { id: target.id, path: target.path, exists: false };
-    return { id: target.id, path: target.path, exists: true, data: JSON.parse(row.data), updateTime: microsToTimestamp(row.update_time) };
+    const head = `{"id":${JSON.stringify(target.id)},"path":${JSON.stringify(target.path)},"exists":`;
+    if (!row) return `${head}false}`;
+    return `${head}true,"data":${row.data},"updateTime":${JSON.stringify(microsToTimestamp(row.update_time))}}`;
   }
 
   async list(target: CollectionTarget, filter: Partial<Filter>): Promise<CollectionDocument[]> {

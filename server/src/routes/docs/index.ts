@@ -22,11 +22,13 @@ const routes: FastifyPluginAsync = async (root) => {
   app.get(
     '/*',
     { schema: { params: Params, response: { 200: z.union([DocumentSnapshot, CollectionResponse]), ...errorResponses } }, serializerCompiler },
-    async (req) => {
+    async (req, reply) => {
       const caller = await app.auth.requireCaller(req);
       const target = resolvePath(req.params['*']);
       if (target.kind === 'collection') return { docs: await store.list(target, allow(caller, 'list', target)) };
-      return store.get(target, allow(caller, 'view', target));
+      // Written already: a JSON text is sent as it stands.
+      const json = await store.getJson(target, allow(caller, 'view', target));
+      return reply.type('application/json; charset=utf-8').send(json as never);
     },
   );
 
