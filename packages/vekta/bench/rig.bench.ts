@@ -168,6 +168,8 @@ async function layerEffects(): Promise<void> {
       console.log(row(['L layer effects (unchanged, 390 × 844)', l, r.effects.toFixed(4), r.plain.toFixed(4), (r.plain > 0 ? r.effects / r.plain : 0).toFixed(2)]));
       console.log(row(['L layer effects (changed, 390 × 844)', l, r.changing.toFixed(4), r.plain.toFixed(4), (r.plain > 0 ? r.changing / r.plain : 0).toFixed(2)]));
     }
+    const w = await page.evaluate((frames) => globalThis.rigWideBench(frames), 60);
+    console.log(row(['L wide blur + shadow (changed)', 2, w.changing.toFixed(4), w.plain.toFixed(4), (w.plain > 0 ? w.changing / w.plain : 0).toFixed(2)]));
   } finally {
     await browser.close();
   }

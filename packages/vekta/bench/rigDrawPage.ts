@@ -1,6 +1,7 @@
 // The page side of the layer-effect figures: L effect nodes (cycling through blur, drop shadow,
 // inner shadow and mask), each over one square, against the same squares with no effects,
-// timed per frame in the same page.
+// timed per frame in the same page; and two wide ones (a blur and a drop shadow of sigma 20
+// and 30 over large shapes) against the same shapes plain.
 import type { ActorArtboard } from '../src/core/ActorArtboard';
 import { RendoActor } from '../src/render/RendoActor';
 import type { RendoActorArtboard } from '../src/render/RendoActorArtboard';
@@ -18,6 +19,25 @@ function square(parent: number, i: number, out: ComponentRecord[]): void {
     { type: 'rectangle', parent: shape, width: 40, height: 40 },
     { type: 'colorFill', parent: shape, color: [0.9, 0.3, 0.2, 1] },
   );
+}
+
+/** A large ellipse under a wide blur, and a large square under a wide drop shadow. */
+function wide(effects: boolean): VektaFile {
+  const components: ComponentRecord[] = [
+    { type: 'node' },
+    { type: 'shape', parent: 1, translation: [195, 250] },
+    { type: 'ellipse', parent: 2, width: 240, height: 180 },
+    { type: 'colorFill', parent: 2, color: [0.1, 0.6, 0.9, 1] },
+    { type: 'node' },
+    { type: 'shape', parent: 5, translation: [195, 600] },
+    { type: 'rectangle', parent: 6, width: 200, height: 160 },
+    { type: 'colorFill', parent: 6, color: [0.9, 0.3, 0.2, 1] },
+  ];
+  if (effects) {
+    components.push({ type: 'blur', parent: 1, blurX: 20, blurY: 20 }, { type: 'effectRenderer', parent: 1 });
+    components.push({ type: 'dropShadow', parent: 5, offsetX: 10, offsetY: 20, blurX: 30, blurY: 30, color: [0, 0, 0, 0.6] }, { type: 'effectRenderer', parent: 5 });
+  }
+  return { version: 24, artboards: [{ width: WIDTH, height: HEIGHT, clipContents: false, components, animations: [] }] };
 }
 
 function content(l: number, effects: boolean): VektaFile {
@@ -64,6 +84,10 @@ function timeFrames(ctx: CanvasRenderingContext2D, frames: number, batch: number
 }
 
 async function run(l: number, frames: number): Promise<{ effects: number; plain: number; changing: number }> {
+  return timeBoards(content(l, true), content(l, false), frames);
+}
+
+async function timeBoards(withFile: VektaFile, plainFile: VektaFile, frames: number): Promise<{ effects: number; plain: number; changing: number }> {
   const canvas = document.createElement('canvas');
   canvas.width = WIDTH;
   canvas.height = HEIGHT;
@@ -71,7 +95,7 @@ async function run(l: number, frames: number): Promise<{ effects: number; plain:
   const ctx = canvas.getContext('2d')!;
   const boards: RendoActorArtboard[] = [];
   for (const effects of [true, false]) {
-    const actor = await RendoActor.loadFromByteData(writeVektaBinary(content(l, effects)));
+    const actor = await RendoActor.loadFromByteData(writeVektaBinary(effects ? withFile : plainFile));
     const board = (actor.artboard as ActorArtboard).makeInstance() as RendoActorArtboard;
     board.initializeGraphics();
     board.advance();
@@ -106,5 +130,7 @@ async function run(l: number, frames: number): Promise<{ effects: number; plain:
 
 declare global {
   var rigDrawBench: typeof run;
+  var rigWideBench: (frames: number) => Promise<{ effects: number; plain: number; changing: number }>;
 }
 globalThis.rigDrawBench = run;
+globalThis.rigWideBench = (frames) => timeBoards(wide(true), wide(false), frames);
