@@ -98,6 +98,17 @@ describe('PUT /api/docs/<document> (replace)', () => {
       expectedStatus: 403,
       expectedContent: ['"resource-exhausted"'],
     },
+    {
+      name: 'users\' own documents are not one collection: the limit does not cap how many users there are',
+      method: 'PUT',
+      url: '/api/docs/users/{owner}',
+      as: 'owner',
+      settings: { maxDocumentsPerCollection: 1 },
+      before: async (c) => putDoc(c, 'users/{other}', userDoc, 'other'),
+      body: { data: userDoc },
+      expectedStatus: 200,
+      expectedContent: ['"updateTime"'],
+    },
     { name: 'a collection path is not a document', method: 'PUT', url: '/api/docs/users/{owner}/coach_routine', as: 'owner', body: { data: routineDoc }, expectedStatus: 400, expectedContent: ['"invalid-argument"'] },
   ])('$name', scenario);
 });

@@ -84,6 +84,15 @@ function withSlots(query: CompiledQuery, values: Record<string, unknown>): Compi
   return { ...query, parameters: query.parameters.map((p) => (typeof p === 'string' && p.startsWith(SLOT) ? values[p.slice(SLOT.length)] : p)) };
 }
 
+/**
+ * Whether a new document counts against its collection's limit: those of a user's own
+ * collections do. Each user's own document sits under `users` beside every other user's, and
+ * counting those would cap the number of users.
+ */
+function limited(target: DocumentTarget): boolean {
+  return target.shape !== 'user';
+}
+
 /** A replace waiting for the next commit. */
 interface PendingSet {
   target: DocumentTarget;
@@ -211,8 +220,10 @@ export class DocumentStore {
     const queries = writeQueries(this.db);
     const update_time = nowMicros();
     if (d.run(withSlots(queries.update, { path: target.path, data: w.json, time: update_time })).changes > 0) return update_time;
-    const [{ n }] = d.all<{ n: number }>(withSlots(queries.count, { parent: target.parent }));
-    if (Number(n) >= this.limits.maxDocumentsPerCollection) return this.fullError();
+    if (limited(target)) {
+      const [{ n }] = d.all<{ n: number }>(withSlots(queries.count, { parent: target.parent }));
+      if (Number(n) >= this.limits.maxDocumentsPerCollection) return this.fullError();
+    }
     d.run(withSlots(queries.upsert, { path: target.path, owner: target.owner!, parent: target.parent, id: target.id, data: w.json, time: update_time }));
     return update_time;
   }
@@ -294,6 +305,7 @@ export class DocumentStore {
 
   /** The error of a new document in a full collection; null when there is room. */
   private async roomError(trx: Kysely<Database>, target: DocumentTarget): Promise<Error | null> {
+    if (!limited(target)) return null;
     const { n } = await trx
       .selectFrom('documents')
       .select((eb) => eb.fn.countAll<number>().as('n'))
