@@ -68,11 +68,6 @@ export function endKnownState(): void {
   current.canvas = null;
 }
 
-/** Whether the artboard draws on `canvas` and its state is known. */
-export function isKnownCanvas(canvas: VektaCanvas): boolean {
-  return current.canvas === canvas;
-}
-
 /**
  * Gives the canvas back as the artboard found it, before something draws that does not track
  * its state; from then on it is taken to be in that state again.
