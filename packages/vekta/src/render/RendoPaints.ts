@@ -24,8 +24,8 @@ export class CanvasPaint {
   /** Gradient stops as CSS colours and positions, kept for making the gradient. */
   stopColors: string[] = [];
   /** The packed colours `stopColors` were made from. */
-  stopArgb: number[] = [];
-  stopPositions: number[] = [];
+  stopArgb = new Uint32Array(0);
+  stopPositions = new Float64Array(0);
   alpha = 1;
   lineWidth = 1;
   lineCap: CanvasLineCap = 'butt';
@@ -111,8 +111,8 @@ function updatePaint(paint: ActorPaint, out: CanvasPaint, dirt: number): void {
   const count = Math.round(stops.length / 5);
   if (out.stopColors.length !== count) {
     out.stopColors.length = count;
-    out.stopArgb.length = count;
-    out.stopPositions.length = count;
+    out.stopArgb = new Uint32Array(count);
+    out.stopPositions = new Float64Array(count);
     changed = true;
   }
   for (let i = 0; i < count; i++) {
