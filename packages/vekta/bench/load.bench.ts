@@ -80,13 +80,24 @@ let sink = 0;
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
-/** Heap growth per call after a full collection: what a frame leaves for the collector. */
+const WINDOWS = 3;
+
+/**
+ * Heap growth per call after a full collection: what a frame leaves for the collector. The
+ * least of a few windows, each after a collection: the engine's own work (optimized code and
+ * its data written while a window runs) lands in the heap too, in one window or another, while
+ * what the frames make grows every window alike.
+ */
 function allocatedPerCall(run: () => void, calls: number): number {
   for (let i = 0; i < calls; i++) run();
-  gc();
-  const before = v8.getHeapStatistics().used_heap_size;
-  for (let i = 0; i < calls; i++) run();
-  return (v8.getHeapStatistics().used_heap_size - before) / calls;
+  let least = Infinity;
+  for (let w = 0; w < WINDOWS; w++) {
+    gc();
+    const before = v8.getHeapStatistics().used_heap_size;
+    for (let i = 0; i < calls; i++) run();
+    least = Math.min(least, (v8.getHeapStatistics().used_heap_size - before) / calls);
+  }
+  return least;
 }
 
 function walkBytes(bytes: Uint8Array): number {
