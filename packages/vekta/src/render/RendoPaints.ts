@@ -6,7 +6,7 @@ import type { ActorPaint } from '../paints/ActorPaint';
 import { ActorStroke } from '../paints/ActorStroke';
 import { channels, OPACITY, packChannels, packed, packedCssColor } from '../paints/paintColor';
 import { PaintKind, type PaintKindValue } from '../paints/paintEnums';
-import { trimForStroke } from '../shapes/trimPath';
+import { trimNumbers, trimStroke } from '../shapes/trimPath';
 import { VektaPath } from '../shapes/VektaPath';
 import { drawBlended } from './blend';
 import { setAlpha, setFillStyle, setLineCap, setLineJoin, setLineWidth, setStrokeStyle } from './knownCanvasState';
@@ -237,7 +237,10 @@ export class RendoStroke extends ActorStroke {
     if (this.isTrimmed) {
       if (this.effectPath === null) {
         const trimmed = (this._trimmedPath ??= new VektaPath());
-        this.effectPath = trimForStroke(path, this._trimStart, this._trimEnd, this._trimOffset, this._trim === 'sequential', trimmed) ?? path;
+        trimNumbers[0] = this._trimStart;
+        trimNumbers[1] = this._trimEnd;
+        trimNumbers[2] = this._trimOffset;
+        this.effectPath = trimStroke(path, this._trim === 'sequential', trimmed) ?? path;
       }
       drawn = this.effectPath;
     }

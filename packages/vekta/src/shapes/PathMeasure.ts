@@ -237,8 +237,21 @@ function splitCubic(p: number[], t: number, head: boolean, out: number[]): numbe
  * the contour), starting with a move. Nothing is added when the piece is empty.
  */
 export function extractSegment(contour: Contour, from: number, to: number, out: VektaPath): void {
-  const start = Math.max(0, from);
-  const stop = Math.min(contour.length, to);
+  segmentRange[0] = from;
+  segmentRange[1] = to;
+  extractRange(contour, out);
+}
+
+/**
+ * The distances `extractRange` cuts between. Trims hand them over here: a number passed to a
+ * call the engine does not inline is boxed in a new heap number on every frame.
+ */
+export const segmentRange = new Float64Array(2);
+
+/** `extractSegment` between the distances in `segmentRange`. */
+export function extractRange(contour: Contour, out: VektaPath): void {
+  const start = Math.max(0, segmentRange[0]);
+  const stop = Math.min(contour.length, segmentRange[1]);
   if (!(start < stop)) return;
   let offset = 0;
   let moved = false;

@@ -1,5 +1,14 @@
-import { extractSegment, measurePath, type Contour } from './PathMeasure';
+import { extractRange, measurePath, segmentRange, type Contour } from './PathMeasure';
 import { VektaPath } from './VektaPath';
+
+/**
+ * A stroke's trim start, end and offset (slots 0 to 2) and the fractions a trim cuts between
+ * (3 and 4). Frame code hands them over here: a number passed to or returned from a call the
+ * engine does not inline is boxed in a new heap number on every frame.
+ */
+export const trimNumbers = new Float64Array(5);
+const FROM = 3;
+const TO = 4;
 
 /**
  * Cuts the part between two fractions of a path's length out of it, into `out` (emptied first;
@@ -8,62 +17,101 @@ import { VektaPath } from './VektaPath';
  * kept instead. The caller passes 0 ≤ start ≤ end < 1.
  */
 export function trimPath(path: VektaPath, start: number, end: number, complement: boolean, sequential: boolean, out: VektaPath = new VektaPath()): VektaPath {
-  out.reset();
-  return sequential ? trimPathSequential(path, start, end, complement, out) : trimPathSync(path, start, end, complement, out);
+  trimNumbers[FROM] = start;
+  trimNumbers[TO] = end;
+  return trimRange(path, complement, sequential, out);
 }
 
-/** A cursor over measured contours: the contour index and the distance at which it begins. */
+/** `trimPath` between the fractions in `trimNumbers`. */
+function trimRange(path: VektaPath, complement: boolean, sequential: boolean, out: VektaPath): VektaPath {
+  out.reset();
+  return sequential ? trimPathSequential(path, complement, out) : trimPathSync(path, complement, out);
+}
+
+/** A cursor over measured contours: the contour index; its distances are in `span`. */
 interface Cursor {
   contours: Contour[];
   index: number;
 }
 
-function appendRangeSequential(cursor: Cursor, result: VektaPath, offset: number, rangeStart: number, rangeStop: number): number {
+// The distance at which the cursor's contour begins, and the range to append.
+const span = new Float64Array(3);
+const OFFSET = 0;
+const RANGE_START = 1;
+const RANGE_STOP = 2;
+
+function appendRangeSequential(cursor: Cursor, result: VektaPath): void {
+  const rangeStart = span[RANGE_START];
+  const rangeStop = span[RANGE_STOP];
+  let offset = span[OFFSET];
   while (cursor.index < cursor.contours.length) {
     const contour = cursor.contours[cursor.index];
     const next = offset + contour.length;
     if (rangeStart < next) {
-      extractSegment(contour, rangeStart - offset, rangeStop - offset, result);
-      if (rangeStop < next) return offset;
+      segmentRange[0] = rangeStart - offset;
+      segmentRange[1] = rangeStop - offset;
+      extractRange(contour, result);
+      if (rangeStop < next) break;
     }
     cursor.index++;
     offset = next;
   }
-  return offset;
+  span[OFFSET] = offset;
 }
 
 const cursor: Cursor = { contours: [], index: 0 };
 
-function trimPathSequential(path: VektaPath, start: number, end: number, complement: boolean, result: VektaPath): VektaPath {
+function trimPathSequential(path: VektaPath, complement: boolean, result: VektaPath): VektaPath {
   const contours = measurePath(path);
   let total = 0;
   for (let i = 0; i < contours.length; i++) total += contours[i].length;
   cursor.contours = contours;
   cursor.index = 0;
-  const trimStart = total * start;
-  const trimStop = total * end;
+  const trimStart = total * trimNumbers[FROM];
+  const trimStop = total * trimNumbers[TO];
+  span[OFFSET] = 0;
   if (!complement) {
-    if (trimStart < trimStop) appendRangeSequential(cursor, result, 0, trimStart, trimStop);
+    if (trimStart < trimStop) {
+      span[RANGE_START] = trimStart;
+      span[RANGE_STOP] = trimStop;
+      appendRangeSequential(cursor, result);
+    }
     return result;
   }
-  let offset = 0;
-  if (trimStart > 0) offset = appendRangeSequential(cursor, result, 0, 0, trimStart);
-  if (trimStop < total) appendRangeSequential(cursor, result, offset, trimStop, total);
+  if (trimStart > 0) {
+    span[RANGE_START] = 0;
+    span[RANGE_STOP] = trimStart;
+    appendRangeSequential(cursor, result);
+  }
+  if (trimStop < total) {
+    span[RANGE_START] = trimStop;
+    span[RANGE_STOP] = total;
+    appendRangeSequential(cursor, result);
+  }
   return result;
 }
 
-function trimPathSync(path: VektaPath, start: number, end: number, complement: boolean, result: VektaPath): VektaPath {
+/** Appends the piece of a contour between two distances. */
+function appendPiece(contour: Contour, from: number, to: number, result: VektaPath): void {
+  segmentRange[0] = from;
+  segmentRange[1] = to;
+  extractRange(contour, result);
+}
+
+function trimPathSync(path: VektaPath, complement: boolean, result: VektaPath): VektaPath {
   const contours = measurePath(path);
+  const start = trimNumbers[FROM];
+  const end = trimNumbers[TO];
   for (let i = 0; i < contours.length; i++) {
     const contour = contours[i];
     const length = contour.length;
     const trimStart = length * start;
     const trimStop = length * end;
     if (!complement) {
-      if (trimStart < trimStop && trimStart < length) extractSegment(contour, trimStart, trimStop, result);
+      if (trimStart < trimStop && trimStart < length) appendPiece(contour, trimStart, trimStop, result);
     } else {
-      if (trimStart > 0 && length > 0) extractSegment(contour, 0, trimStart, result);
-      if (trimStop < length) extractSegment(contour, trimStop, length, result);
+      if (trimStart > 0 && length > 0) appendPiece(contour, 0, trimStart, result);
+      if (trimStop < length) appendPiece(contour, trimStop, length, result);
     }
   }
   return result;
@@ -79,16 +127,27 @@ function fract(v: number): number {
  * given); null means the whole path is drawn.
  */
 export function trimForStroke(path: VektaPath, trimStart: number, trimEnd: number, trimOffset: number, sequential: boolean, out?: VektaPath): VektaPath | null {
-  const s = Math.min(Math.max(trimStart, 0), 1);
-  const e = Math.min(Math.max(trimEnd, 0), 1);
+  trimNumbers[0] = trimStart;
+  trimNumbers[1] = trimEnd;
+  trimNumbers[2] = trimOffset;
+  return trimStroke(path, sequential, out);
+}
+
+/** `trimForStroke` of the start, end and offset in `trimNumbers`. */
+export function trimStroke(path: VektaPath, sequential: boolean, out: VektaPath = new VektaPath()): VektaPath | null {
+  const s = Math.min(Math.max(trimNumbers[0], 0), 1);
+  const e = Math.min(Math.max(trimNumbers[1], 0), 1);
   if (Math.abs(s - e) === 1) return null;
-  let a = fract(s + trimOffset);
-  let b = fract(e + trimOffset);
+  const offset = trimNumbers[2];
+  let a = fract(s + offset);
+  let b = fract(e + offset);
   if (s > e) {
     const t = a;
     a = b;
     b = t;
   }
-  if (b >= a) return trimPath(path, a, b, false, sequential, out);
-  return trimPath(path, b, a, true, sequential, out);
+  const complement = !(b >= a);
+  trimNumbers[FROM] = complement ? b : a;
+  trimNumbers[TO] = complement ? a : b;
+  return trimRange(path, complement, sequential, out);
 }
