@@ -96,7 +96,9 @@ async function frames(n: number, runtime: boolean): Promise<void> {
       ctx.stroke();
     }
   };
-  for (let k = 0; k < 60; k++) globalThis.churnFrame(k);
+  // Long enough that the engine has compiled the frame before it is measured: code it writes
+  // while optimizing would otherwise count as the frames' allocation, in one run and not the next.
+  for (let k = 0; k < 600; k++) globalThis.churnFrame(k);
 }
 
 declare global {

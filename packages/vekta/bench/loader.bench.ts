@@ -63,7 +63,10 @@ try {
   const runtime = await churn(page, cdp, true);
   const plain = await churn(page, cdp, false);
   const mb = (b: number): string => (b / 1e6).toFixed(2);
-  console.log(`heap churn over 5 s (300 frames) of the scene: runtime ${mb(runtime)} MB, plain canvas ${mb(plain)} MB, ratio ${(runtime / Math.max(plain, 1)).toFixed(2)}×`);
+  const perFrame = (b: number): string => `${Math.round(b / 300)} B a frame`;
+  console.log(
+    `heap churn over 5 s (300 frames, after 600 to warm up) of the scene: runtime ${mb(runtime)} MB (${perFrame(runtime)}), plain canvas ${mb(plain)} MB (${perFrame(plain)}), ratio ${(runtime / Math.max(plain, 1)).toFixed(2)}×`,
+  );
   console.log(`drawing build (the view, the loader, every component kind) ${gzipKB(drawing)} KB gzip (minified), parse worker ${gzipKB(parseWorker)} KB gzip`);
 } finally {
   await browser.close();
