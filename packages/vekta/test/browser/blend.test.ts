@@ -1,7 +1,6 @@
-import { build } from 'esbuild';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { requireChromium } from './findChromium';
+import type { Browser, Page } from 'playwright-core';
+import { openBundlePage } from './bundlePage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 
@@ -9,11 +8,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const bundle = await build({ entryPoints: [join(import.meta.dirname, 'blendPage.ts')], bundle: true, format: 'iife', platform: 'browser', write: false, logLevel: 'silent' });
-  browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
-  page = await browser.newPage();
-  await page.setContent('<!doctype html><body></body>');
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  ({ browser, page } = await openBundlePage(join(import.meta.dirname, 'blendPage.ts')));
 }, 60_000);
 
 afterAll(async () => {

@@ -1,20 +1,15 @@
-import { build } from 'esbuild';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ComponentRecord } from '../../src/writers/records';
-import { requireChromium } from './findChromium';
+import { openBundlePage } from './bundlePage';
 import type { Difference } from './effectsPage';
 
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const bundle = await build({ entryPoints: [join(import.meta.dirname, 'effectsPage.ts')], bundle: true, format: 'iife', platform: 'browser', write: false, logLevel: 'silent' });
-  browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
-  page = await browser.newPage();
-  await page.setContent('<!doctype html><body></body>');
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  ({ browser, page } = await openBundlePage(join(import.meta.dirname, 'effectsPage.ts')));
 }, 60_000);
 
 afterAll(async () => {
