@@ -9,7 +9,7 @@ import { blendIsModulate, blendKeepsDestination, compositeOperationOf, drawLayer
 import { addDrawableBounds, emptyBounds, type Bounds, type BoundedDrawable } from './effectBounds';
 import { acquireLayer, drawnExtent, makeKeptLayer, releaseLayer, type EffectLayer, type LayerContext } from './effectLayers';
 import { blurOneColour, blurPixels, MIN_SIGMA } from './gaussianBlur';
-import type { VektaCanvas } from './VektaCanvas';
+import { readCanvasTransform, type VektaCanvas } from './VektaCanvas';
 
 interface CanvasDrawable {
   draw?(canvas: VektaCanvas): void;
@@ -388,13 +388,7 @@ export class RendoActorLayerEffectRenderer extends ActorLayerEffectRenderer impl
     drawnExtent(canvas, extent);
     const width = extent[0];
     const height = extent[1];
-    const t = canvas.getTransform();
-    m[0] = t.a;
-    m[1] = t.b;
-    m[2] = t.c;
-    m[3] = t.d;
-    m[4] = t.e;
-    m[5] = t.f;
+    readCanvasTransform(canvas, m);
     const a = m[0], b = m[1], c = m[2], d = m[3], e = m[4], f = m[5];
     const viewScale = Math.sqrt(Math.abs(a * d - b * c));
     const opacity = Math.max(0, Math.min(1, parent.renderOpacity));

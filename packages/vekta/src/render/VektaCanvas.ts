@@ -36,3 +36,14 @@ export type NativePath = Path2D;
 
 /** Makes an empty platform path. */
 export type NativePathFactory = () => NativePath;
+
+/** Copies the canvas's current transform (a, b, c, d, e, f) into `out`. */
+export function readCanvasTransform(canvas: VektaCanvas, out: Float64Array): void {
+  const t = canvas.getTransform();
+  out[0] = t.a;
+  out[1] = t.b;
+  out[2] = t.c;
+  out[3] = t.d;
+  out[4] = t.e;
+  out[5] = t.f;
+}

@@ -1,4 +1,4 @@
-import type { VektaCanvas } from './VektaCanvas';
+import { readCanvasTransform, type VektaCanvas } from './VektaCanvas';
 
 /**
  * The part of a canvas's state the paints set on every draw, as the artboard found it and as
@@ -52,14 +52,8 @@ export function beginKnownState(canvas: VektaCanvas): void {
   found.fill = canvas.fillStyle;
   found.stroke = canvas.strokeStyle;
   found.placed = false;
-  const t = canvas.getTransform();
-  base[0] = t.a;
-  base[1] = t.b;
-  base[2] = t.c;
-  base[3] = t.d;
-  base[4] = t.e;
-  base[5] = t.f;
-  baseIsIdentity = t.a === 1 && t.b === 0 && t.c === 0 && t.d === 1 && t.e === 0 && t.f === 0;
+  readCanvasTransform(canvas, base);
+  baseIsIdentity = base[0] === 1 && base[1] === 0 && base[2] === 0 && base[3] === 1 && base[4] === 0 && base[5] === 0;
   current.copy(found);
 }
 
