@@ -6,6 +6,7 @@ import { build } from 'esbuild';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { rolldown } from 'rolldown';
 import { requireChromium } from '../test/browser/findChromium';
 
 const N = 1000;
@@ -13,19 +14,49 @@ const N = 1000;
 
 const src = join(import.meta.dirname, '..', 'src');
 const common = { bundle: true, platform: 'browser' as const, write: false, logLevel: 'silent' as const };
-const [pageCode, workerCode, drawing, parseWorker] = await Promise.all([
+// What the app's view needs to load and draw a file; the writers are left out.
+const drawingEntry = `export { VektaActorRenderObject, VektaCache, VektaController, VektaAnimationLayer, RendoActor } from ${JSON.stringify(join(src, 'index'))};`;
+const [pageCode, workerCode, drawingInOne, parseWorker] = await Promise.all([
   build({ ...common, format: 'iife', entryPoints: [join(import.meta.dirname, 'loadPage.ts')] }),
   build({ ...common, format: 'esm', entryPoints: [join(src, 'core', 'parse.worker.ts')] }),
-  // What the app's view needs to load and draw a file; the writers are left out.
-  build({
-    ...common,
-    format: 'esm',
-    minify: true,
-    stdin: { contents: "export { VektaActorRenderObject, VektaCache, VektaController, VektaAnimationLayer, RendoActor } from './index';", resolveDir: src },
-  }),
+  build({ ...common, format: 'esm', minify: true, stdin: { contents: drawingEntry, resolveDir: src } }),
   build({ ...common, format: 'esm', minify: true, entryPoints: [join(src, 'core', 'parse.worker.ts')] }),
 ]);
-const gzipKB = (b: { outputFiles?: { contents: Uint8Array }[] }): string => (gzipSync(b.outputFiles![0].contents).length / 1024).toFixed(1);
+const gzipBytes = (code: string | Uint8Array): number => gzipSync(code).length;
+const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
+const gzipKB = (b: { outputFiles?: { contents: Uint8Array }[] }): string => kb(gzipBytes(b.outputFiles![0].contents));
+
+/**
+ * The drawing build split into chunks by the bundler of the app's build, as the app ships it:
+ * the gzip bytes of the entry and the chunks it imports, and of those only imported on demand
+ * (the JSON form's reader).
+ */
+async function drawingBuild(): Promise<{ loaded: number; onDemand: number }> {
+  const bundle = await rolldown({
+    input: 'drawing',
+    platform: 'browser',
+    logLevel: 'silent',
+    plugins: [{ name: 'drawing-entry', resolveId: (id) => (id === 'drawing' ? id : null), load: (id) => (id === 'drawing' ? drawingEntry : null) }],
+  });
+  const { output } = await bundle.generate({ format: 'esm', minify: true });
+  await bundle.close();
+  const chunks = new Map(output.flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o] as const] : [])));
+  const reached = new Set<string>();
+  const visit = (name: string): void => {
+    if (reached.has(name)) return;
+    reached.add(name);
+    for (const next of chunks.get(name)!.imports) visit(next);
+  };
+  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+  let loaded = 0;
+  let onDemand = 0;
+  for (const [name, chunk] of chunks) {
+    if (reached.has(name)) loaded += gzipBytes(chunk.code);
+    else onDemand += gzipBytes(chunk.code);
+  }
+  return { loaded, onDemand };
+}
+const drawing = await drawingBuild();
 
 /** Bytes allocated (sampled, collected objects included) while `run` goes. */
 async function allocated(cdp: CDPSession, run: () => Promise<unknown>): Promise<number> {
@@ -67,7 +98,10 @@ try {
   console.log(
     `heap churn over 5 s (300 frames, after 600 to warm up) of the scene: runtime ${mb(runtime)} MB (${perFrame(runtime)}), plain canvas ${mb(plain)} MB (${perFrame(plain)}), ratio ${(runtime / Math.max(plain, 1)).toFixed(2)}×`,
   );
-  console.log(`drawing build (the view, the loader, every component kind) ${gzipKB(drawing)} KB gzip (minified), parse worker ${gzipKB(parseWorker)} KB gzip`);
+  console.log(
+    `drawing build (the view, the loader, every component kind) ${kb(drawing.loaded)} KB gzip (minified, in chunks as the app's build splits it; ` +
+      `the JSON form's reader ${kb(drawing.onDemand)} KB more, loaded when a file needs it; in one piece with esbuild ${gzipKB(drawingInOne)} KB), parse worker ${gzipKB(parseWorker)} KB gzip`,
+  );
 } finally {
   await browser.close();
 }

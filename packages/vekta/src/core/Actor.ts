@@ -1,6 +1,6 @@
+import { binaryFormReader } from '../readers/BinaryReader';
 import { BlockType, blockTypeTable } from '../readers/blockTypeTable';
-import { parseJsonTape } from '../readers/JsonTape';
-import { StreamReader } from '../readers/StreamReader';
+import type { StreamReader } from '../readers/StreamReader';
 import { ActorArtboard } from './ActorArtboard';
 import { VektaError } from './errors';
 
@@ -40,9 +40,11 @@ export class Actor {
     if (!(data instanceof Uint8Array)) throw new VektaError('ERR_BAD_DATA_TYPE', 'Unexpected type for data');
     if (data.length < 5) throw new VektaError('ERR_NOT_VEKTA', 'Not a valid Vekta file.');
     let result = true;
+    // The JSON form is loaded when a file needs it: the app's files are binary, so the
+    // drawing build does not carry its parser.
     const reader = hasVektaMagic(data)
-      ? StreamReader.create(data)
-      : StreamReader.create(parseJsonTape(data), data.length);
+      ? binaryFormReader(data)
+      : (await import('../readers/JSONTapeReader')).jsonFormReader(data);
     this.version = reader.readVersion();
     for (let block = reader.readNextBlock(blockTypeTable); block !== null; block = reader.readNextBlock(blockTypeTable)) {
       if (block.blockType === BlockType.artboards) this.readArtboardsBlock(block);

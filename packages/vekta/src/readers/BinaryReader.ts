@@ -173,3 +173,10 @@ export class BlockReader extends BinaryReader {
     return this.type;
   }
 }
+
+/** The top-level reader of a file in the binary form, past its 5-byte magic (not checked here). */
+export function binaryFormReader(data: Uint8Array): BlockReader {
+  const reader = new BlockReader(0, data);
+  reader.readBytes(5);
+  return reader;
+}

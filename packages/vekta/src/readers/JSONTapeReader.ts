@@ -1,7 +1,7 @@
 import { VektaError } from '../core/errors';
 import { base64Decode } from './base64';
 import type { BlockTypeTable } from './blockTypeTable';
-import { ARRAY, FRACTION, INTEGER, type JsonTape, OBJECT, STRING, TRUE } from './JsonTape';
+import { ARRAY, FRACTION, INTEGER, type JsonTape, OBJECT, parseJsonTape, STRING, TRUE } from './JsonTape';
 import type { StreamReader } from './StreamReader';
 
 /** Where nothing was found: a missing field, or a list's end. */
@@ -282,4 +282,9 @@ export class JSONTapeReader implements StreamReader {
     }
     return null;
   }
+}
+
+/** The top-level reader of a file in the JSON form: its whole text, one character per byte. */
+export function jsonFormReader(data: Uint8Array): JSONTapeReader {
+  return new JSONTapeReader(parseJsonTape(data), 0, data.length);
 }

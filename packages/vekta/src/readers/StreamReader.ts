@@ -1,5 +1,5 @@
 import { VektaError } from '../core/errors';
-import { BlockReader } from './BinaryReader';
+import { binaryFormReader } from './BinaryReader';
 import type { BlockTypeTable } from './blockTypeTable';
 import { JSONBlockReader } from './JSONReader';
 import { JsonTape } from './JsonTape';
@@ -60,11 +60,7 @@ export const StreamReader = {
    * form may claim.
    */
   create(data: unknown, sourceLength?: number): StreamReader {
-    if (data instanceof Uint8Array) {
-      const reader = new BlockReader(0, data);
-      reader.readBytes(5);
-      return reader;
-    }
+    if (data instanceof Uint8Array) return binaryFormReader(data);
     if (data instanceof JsonTape) return new JSONTapeReader(data, 0, sourceLength ?? Number.POSITIVE_INFINITY);
     if (data instanceof Map) return new JSONBlockReader(0, (data as JsonObject).get('container'), sourceLength);
     throw new VektaError('ERR_BAD_DATA_TYPE', 'Unexpected type for data');
