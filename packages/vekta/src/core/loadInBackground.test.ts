@@ -72,6 +72,13 @@ describe('parse to plain data', () => {
     expect(node(board, 2).worldTransform[4]).toBe(8);
   });
 
+  it('refuses plain data written with another list of classes, which would name the wrong ones', async () => {
+    const graph = await parseActorToPlain(writeVekta(content, 'binary'));
+    expect(() => actorFromPlain({ ...graph, registered: graph.registered + 1 })).toThrow(
+      expect.objectContaining({ code: 'ERR_PLAIN_DATA' }),
+    );
+  });
+
   it('refuses a class that is not registered to cross the worker', async () => {
     const uninstall = installProbes();
     try {

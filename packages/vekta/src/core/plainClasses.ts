@@ -41,53 +41,51 @@ import { shapePlainClasses } from './shapePlainClasses';
 import { rigPlainClasses } from './rigPlainClasses';
 
 /**
- * Every class a loaded actor may hold, by a stable name. A class missing here fails the
- * background load with a clear error, so each new component, keyframe or helper class gets
- * its row.
+ * Every class a loaded actor may hold. A record names its class by its place in this list, the
+ * same on both sides of the worker since both are built from it; a class missing here fails the
+ * background load with a clear error, so each new component, keyframe or helper class gets its
+ * row (at the end or anywhere: only the list as a whole must match).
  */
-export const plainClasses = new Map<string, PlainClass>([
-  ['Actor', Actor],
-  ['RendoActor', RendoActor],
-  ['ActorArtboard', ActorArtboard],
-  ['RendoActorArtboard', RendoActorArtboard],
-  ['ActorNode', ActorNode],
-  ['ActorNodeSolo', ActorNodeSolo],
-  ['ActorEvent', ActorEvent],
-  ['ActorClip', ActorClip],
-  ['Vec2D', Vec2D],
-  ['Mat2D', Mat2D],
-  ['AABB', AABB],
-  ['TransformComponents', TransformComponents],
-  ['ActorAnimation', ActorAnimation],
-  ['ComponentAnimation', ComponentAnimation],
-  ['PropertyAnimation', PropertyAnimation],
-  ['CubicInterpolator', CubicInterpolator],
-  ['Cubic', Cubic],
-  ['LinearCubicEase', LinearCubicEase],
-  ['KeyFramePosX', KeyFramePosX],
-  ['KeyFramePosY', KeyFramePosY],
-  ['KeyFrameScaleX', KeyFrameScaleX],
-  ['KeyFrameScaleY', KeyFrameScaleY],
-  ['KeyFrameRotation', KeyFrameRotation],
-  ['KeyFrameOpacity', KeyFrameOpacity],
-  ['KeyFrameDrawOrder', KeyFrameDrawOrder],
-  ['DrawOrderIndex', DrawOrderIndex],
-  ['KeyFrameActiveChild', KeyFrameActiveChild],
-  ['KeyFrameTrigger', KeyFrameTrigger],
-  ['KeyFrameIntProperty', KeyFrameIntProperty],
-  ['KeyFrameFloatProperty', KeyFrameFloatProperty],
-  ['KeyFrameStringProperty', KeyFrameStringProperty],
-  ['KeyFrameBooleanProperty', KeyFrameBooleanProperty],
-  ['KeyFrameCollisionEnabledProperty', KeyFrameCollisionEnabledProperty],
-  ['KeyFrameSequence', KeyFrameSequence],
+export const plainClasses: readonly PlainClass[] = [
+  Actor,
+  RendoActor,
+  ActorArtboard,
+  RendoActorArtboard,
+  ActorNode,
+  ActorNodeSolo,
+  ActorEvent,
+  ActorClip,
+  Vec2D,
+  Mat2D,
+  AABB,
+  TransformComponents,
+  ActorAnimation,
+  ComponentAnimation,
+  PropertyAnimation,
+  CubicInterpolator,
+  Cubic,
+  LinearCubicEase,
+  KeyFramePosX,
+  KeyFramePosY,
+  KeyFrameScaleX,
+  KeyFrameScaleY,
+  KeyFrameRotation,
+  KeyFrameOpacity,
+  KeyFrameDrawOrder,
+  DrawOrderIndex,
+  KeyFrameActiveChild,
+  KeyFrameTrigger,
+  KeyFrameIntProperty,
+  KeyFrameFloatProperty,
+  KeyFrameStringProperty,
+  KeyFrameBooleanProperty,
+  KeyFrameCollisionEnabledProperty,
+  KeyFrameSequence,
   ...shapePlainClasses,
   ...rigPlainClasses,
-]);
+];
 
 export const plainRegistry: PlainRegistry = {
   classes: plainClasses,
-  singletons: new Map<string, object>([
-    ['HoldInterpolator', HoldInterpolator.instance],
-    ['LinearInterpolator', LinearInterpolator.instance],
-  ]),
+  singletons: [HoldInterpolator.instance, LinearInterpolator.instance],
 };

@@ -3,15 +3,19 @@ import { VektaError } from './errors';
 /**
  * An object graph as plain, structured-clone-safe data: a flat table of records (so the
  * clone never recurses deeply, however deep the component tree), references by index,
- * classes by registered name. This is how a parsed actor leaves the parse worker.
+ * classes by their place in the registry. This is how a parsed actor leaves the parse worker.
  */
 export interface PlainGraph {
-  classes: string[];
+  /** How many classes the registry it was written with holds: a check that both sides share one. */
+  registered: number;
   records: PlainRecord[];
   root: number;
 }
 
-/** An object of class `c` (keys `k`, values `v`), an array (`c` −1), or a typed-array class (`d`). */
+/**
+ * An object of the registry's class `c` (keys `k`, values `v`), a plain object (`c` −2), an
+ * array (`c` −1), or a typed-array class (`d`).
+ */
 export interface PlainRecord {
   c: number;
   k?: string[];
@@ -26,20 +30,20 @@ export type PlainValue =
   | number
   | string
   | { r: number }
-  | { s: string }
+  | { s: number }
   | ArrayBufferView;
 
 /** Constructors may be called without arguments only for typed-array classes; others are never called. */
 export type PlainClass = abstract new (...args: never[]) => object;
 
 export interface PlainRegistry {
-  classes: ReadonlyMap<string, PlainClass>;
+  classes: readonly PlainClass[];
   /** Shared instances that must stay shared (the hold and linear interpolators). */
-  singletons: ReadonlyMap<string, object>;
+  singletons: readonly object[];
 }
 
 const ARRAY = -1;
-const PLAIN_OBJECT = 'Object';
+const PLAIN_OBJECT = -2;
 
 function isBuiltinTypedArray(v: object): v is ArrayBufferView {
   if (!ArrayBuffer.isView(v)) return false;
@@ -54,12 +58,10 @@ function copyView(v: ArrayBufferView): ArrayBufferView {
 }
 
 export function toPlainGraph(root: object, registry: PlainRegistry): PlainGraph {
-  const classIndex = new Map<PlainClass | 'Object', number>();
-  const classes: string[] = [];
-  const namesByClass = new Map<unknown, string>();
-  for (const [name, ctor] of registry.classes) namesByClass.set(ctor, name);
-  const singletonNames = new Map<object, string>();
-  for (const [name, obj] of registry.singletons) singletonNames.set(obj, name);
+  const classIndex = new Map<unknown, number>();
+  registry.classes.forEach((ctor, i) => classIndex.set(ctor, i));
+  const singletonIndex = new Map<object, number>();
+  registry.singletons.forEach((obj, i) => singletonIndex.set(obj, i));
 
   const ids = new Map<object, number>();
   const queue: object[] = [];
@@ -67,18 +69,12 @@ export function toPlainGraph(root: object, registry: PlainRegistry): PlainGraph 
 
   const classOf = (obj: object): number => {
     const proto = Object.getPrototypeOf(obj) as { constructor?: PlainClass } | null;
-    const plain = proto === null || proto === Object.prototype;
-    const key = plain ? PLAIN_OBJECT : (proto.constructor as PlainClass);
-    let index = classIndex.get(key);
-    if (index !== undefined) return index;
-    const name = plain ? PLAIN_OBJECT : namesByClass.get(key);
-    if (name === undefined) {
-      const shown = (proto?.constructor as { name?: string } | undefined)?.name ?? 'object';
+    if (proto === null || proto === Object.prototype) return PLAIN_OBJECT;
+    const index = classIndex.get(proto.constructor);
+    if (index === undefined) {
+      const shown = (proto.constructor as { name?: string } | undefined)?.name ?? 'object';
       throw new VektaError('ERR_PLAIN_DATA', `${shown} is not registered to cross the parse worker.`);
     }
-    index = classes.length;
-    classes.push(name);
-    classIndex.set(key, index);
     return index;
   };
 
@@ -88,7 +84,7 @@ export function toPlainGraph(root: object, registry: PlainRegistry): PlainGraph 
     if (t === 'boolean' || t === 'number' || t === 'string') return value as PlainValue;
     if (t !== 'object') throw new VektaError('ERR_PLAIN_DATA', `A ${t} cannot cross the parse worker.`);
     const obj = value as object;
-    const singleton = singletonNames.get(obj);
+    const singleton = singletonIndex.get(obj);
     if (singleton !== undefined) return { s: singleton };
     if (isBuiltinTypedArray(obj)) return copyView(obj);
     let id = ids.get(obj);
@@ -116,19 +112,17 @@ export function toPlainGraph(root: object, registry: PlainRegistry): PlainGraph 
       records.push({ c, k, v: k.map((key) => encode(source[key])) });
     }
   }
-  return { classes, records, root: rootRef.r };
+  return { registered: registry.classes.length, records, root: rootRef.r };
 }
 
 export function fromPlainGraph(graph: PlainGraph, registry: PlainRegistry): object {
-  const ctors = graph.classes.map((name) => {
-    if (name === PLAIN_OBJECT) return null;
-    const ctor = registry.classes.get(name);
-    if (ctor === undefined) throw new VektaError('ERR_PLAIN_DATA', `Unknown class "${name}" in plain data.`);
-    return ctor;
-  });
+  if (graph.registered !== registry.classes.length) {
+    throw new VektaError('ERR_PLAIN_DATA', `Plain data written for ${graph.registered} classes is read with ${registry.classes.length}.`);
+  }
   const objects: object[] = graph.records.map((record) => {
     if (record.c === ARRAY) return [];
-    const ctor = ctors[record.c];
+    const ctor = record.c === PLAIN_OBJECT ? null : registry.classes[record.c];
+    if (ctor === undefined) throw new VektaError('ERR_PLAIN_DATA', `Unknown class ${record.c} in plain data.`);
     if (record.d !== undefined) {
       const typed = new (ctor as unknown as new () => Float32Array)();
       typed.set(record.d);
@@ -140,8 +134,8 @@ export function fromPlainGraph(graph: PlainGraph, registry: PlainRegistry): obje
   const decode = (value: PlainValue): unknown => {
     if (value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return value;
     if ('r' in value) return objects[value.r];
-    const singleton = registry.singletons.get(value.s);
-    if (singleton === undefined) throw new VektaError('ERR_PLAIN_DATA', `Unknown shared object "${value.s}" in plain data.`);
+    const singleton = registry.singletons[value.s];
+    if (singleton === undefined) throw new VektaError('ERR_PLAIN_DATA', `Unknown shared object ${value.s} in plain data.`);
     return singleton;
   };
   graph.records.forEach((record, i) => {
