@@ -10,7 +10,6 @@ import { trimNumbers, trimStroke } from '../shapes/trimPath';
 import { VektaPath } from '../shapes/VektaPath';
 import { drawBlended } from './blend';
 import { setAlpha, setFillStyle, setLineCap, setLineJoin, setLineWidth, setStrokeStyle } from './knownCanvasState';
-import { nativePathOf } from './nativePath';
 import type { VektaCanvas } from './VektaCanvas';
 
 /** The canvas paint a paint's update builds: style, opacity, width and blend mode. */
@@ -186,7 +185,7 @@ export class RendoFill extends ActorFill {
     if (p === null) return;
     setFillStyle(canvas, styleOf(this, p, canvas));
     setAlpha(canvas, p.alpha);
-    drawBlended(canvas, nativePathOf(path), false, this._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero', p.blendMode);
+    drawBlended(canvas, path, false, this._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero', p.blendMode);
   }
 
   override makeInstance(artboard: ActorArtboard): RendoFill {
@@ -249,7 +248,7 @@ export class RendoStroke extends ActorStroke {
     setLineWidth(canvas, p.lineWidth);
     setLineCap(canvas, p.lineCap);
     setLineJoin(canvas, p.lineJoin);
-    drawBlended(canvas, nativePathOf(drawn), true, 'nonzero', p.blendMode);
+    drawBlended(canvas, drawn, true, 'nonzero', p.blendMode);
   }
 
   override makeInstance(artboard: ActorArtboard): RendoStroke {

@@ -1,5 +1,7 @@
 import { BlendMode } from '../drawables/blendModes';
+import type { VektaPath } from '../shapes/VektaPath';
 import { setOperation } from './knownCanvasState';
+import { nativePathOf, paintOnCanvas } from './nativePath';
 import type { NativePath, VektaCanvas } from './VektaCanvas';
 
 /** How a mode reaches the canvas. */
@@ -260,15 +262,16 @@ export function blendIsModulate(blendMode: number): boolean {
  * Fills or strokes a path with the canvas's current style under a blend mode, keeping the
  * mode's effect inside the shape as the file means it.
  */
-export function drawBlended(canvas: VektaCanvas, path: NativePath, stroke: boolean, rule: CanvasFillRule, blendMode: number): void {
+export function drawBlended(canvas: VektaCanvas, shape: VektaPath, stroke: boolean, rule: CanvasFillRule, blendMode: number): void {
   const route = routes[blendMode] ?? Route.Native;
+  if (route === Route.Native) {
+    setOperation(canvas, operations[blendMode]);
+    paintOnCanvas(canvas, shape, stroke, rule);
+    return;
+  }
+  if (route === Route.Keep) return;
+  const path = nativePathOf(shape);
   switch (route) {
-    case Route.Native:
-      setOperation(canvas, operations[blendMode]);
-      paintShape(canvas, path, stroke, rule);
-      return;
-    case Route.Keep:
-      return;
     case Route.Clear:
       canvas.save();
       canvas.globalCompositeOperation = 'destination-out';

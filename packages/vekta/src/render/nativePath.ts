@@ -1,11 +1,38 @@
 import { PathVerb, type VektaPath } from '../shapes/VektaPath';
-import type { NativePath, NativePathFactory } from './VektaCanvas';
+import type { NativePath, NativePathFactory, VektaCanvas } from './VektaCanvas';
 
 let factory: NativePathFactory = () => new Path2D();
 
 /** Replaces how platform paths are made (tests use a recording path). */
 export function setNativePathFactory(make: NativePathFactory): void {
   factory = make;
+}
+
+/** What takes a path's commands: a platform path, or the canvas's own current path. */
+type PathSink = Pick<CanvasPath, 'moveTo' | 'lineTo' | 'bezierCurveTo' | 'closePath'>;
+
+function trace(path: VektaPath, sink: PathSink): void {
+  const verbs = path.verbs;
+  const p = path.points;
+  let k = 0;
+  for (let i = 0; i < verbs.length; i++) {
+    switch (verbs[i]) {
+      case PathVerb.move:
+        sink.moveTo(p[k], p[k + 1]);
+        k += 2;
+        break;
+      case PathVerb.line:
+        sink.lineTo(p[k], p[k + 1]);
+        k += 2;
+        break;
+      case PathVerb.cubic:
+        sink.bezierCurveTo(p[k], p[k + 1], p[k + 2], p[k + 3], p[k + 4], p[k + 5]);
+        k += 6;
+        break;
+      default:
+        sink.closePath();
+    }
+  }
 }
 
 /**
@@ -15,30 +42,35 @@ export function setNativePathFactory(make: NativePathFactory): void {
 export function nativePathOf(path: VektaPath): NativePath {
   if (path.native !== null && path.nativeVersion === path.version) return path.native as NativePath;
   const native = factory();
-  const verbs = path.verbs;
-  const p = path.points;
-  let k = 0;
-  for (let i = 0; i < verbs.length; i++) {
-    switch (verbs[i]) {
-      case PathVerb.move:
-        native.moveTo(p[k], p[k + 1]);
-        k += 2;
-        break;
-      case PathVerb.line:
-        native.lineTo(p[k], p[k + 1]);
-        k += 2;
-        break;
-      case PathVerb.cubic:
-        native.bezierCurveTo(p[k], p[k + 1], p[k + 2], p[k + 3], p[k + 4], p[k + 5]);
-        k += 6;
-        break;
-      default:
-        native.closePath();
-    }
-  }
+  trace(path, native);
   path.native = native;
   path.nativeVersion = path.version;
   return native;
+}
+
+/**
+ * Fills or strokes a runtime path on the canvas. A path that changed at its last draw and
+ * again since is traced as the canvas's current path: a platform path made for one draw costs
+ * more than the canvas's drawing it (in Chromium, about as much as the commands and the fill
+ * together). Any other path is drawn through its kept platform path.
+ */
+export function paintOnCanvas(canvas: VektaCanvas, path: VektaPath, stroke: boolean, rule: CanvasFillRule): void {
+  const version = path.version;
+  // Its first draw is no change.
+  const changed = version !== path.drawnVersion && path.drawnVersion !== -1;
+  const traced = changed && path.drawnChanged;
+  path.drawnVersion = version;
+  path.drawnChanged = changed;
+  if (traced) {
+    canvas.beginPath();
+    trace(path, canvas);
+    if (stroke) canvas.stroke();
+    else canvas.fill(rule);
+    return;
+  }
+  const native = nativePathOf(path);
+  if (stroke) canvas.stroke(native);
+  else canvas.fill(native, rule);
 }
 
 export function canvasFillRule(path: VektaPath): CanvasFillRule {

@@ -28,6 +28,9 @@ export class VektaPath {
   /** The platform path last made from this path (render/ keeps it), and the version it matches. */
   native: unknown = null;
   nativeVersion = -1;
+  /** The version at its last draw, and whether that draw found it changed (render/ keeps them). */
+  drawnVersion = -1;
+  drawnChanged = false;
 
   /** The commands, one per entry of `PathVerb`. */
   get verbs(): number[] {
