@@ -4,7 +4,10 @@
 // writers' load are made on worker threads so that the server has this thread to itself; the
 // throughput table is also given with the load made on this thread, as it was measured before.
 // Throughput is measured in rounds that take bare, get and set in turn, and given as medians, so
-// that a moment of load from elsewhere on the machine does not fall on one of them alone.
+// that a moment of load from elsewhere on the machine does not fall on one of them alone. A set is
+// also given against a bare route sent the same request (headers and body) that reads the body
+// and answers as the bare route does: the bare GET carries no body, so against it a set's ratio
+// also counts receiving its body, which is the same for any route that takes one.
 import http from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,6 +28,12 @@ const userDoc = userDocument('Bench');
 const dataDir = mkdtempSync(join(tmpdir(), 'rendo-bench-'));
 const app = await buildApp({ dataDir, appDir: join(dataDir, 'none'), settings: { rateLimitAuthPerMinute: 1_000_000 } });
 app.get('/bench/bare', async () => ({ ok: true }));
+await app.register(async (bare) => {
+  // Reads the body as every route does, without parsing it: what is left of a set is its own work.
+  bare.removeAllContentTypeParsers();
+  bare.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, _body, done) => done(null, undefined));
+  bare.put('/bench/bare/*', async () => ({ ok: true }));
+});
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
 const { port } = new URL(base);
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
@@ -66,7 +75,7 @@ async function throughputHere(workers: number, seconds: number, call: (worker: n
   return done / ((performance.now() - started) / 1000);
 }
 
-type Kind = 'bare' | 'get' | 'set';
+type Kind = 'bare' | 'get' | 'set' | 'barePut';
 
 /**
  * The load side of a throughput round, on a worker thread: one loop per user, each calling
@@ -79,11 +88,12 @@ const { port, users, seconds, doc, kind } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 function call(u, i) {
   return new Promise((resolve) => {
-    const payload = kind === 'set' ? JSON.stringify({ data: { ...doc, timesListenedToSong: i } }) : undefined;
+    const put = kind === 'set' || kind === 'barePut';
+    const payload = put ? JSON.stringify({ data: { ...doc, timesListenedToSong: i } }) : undefined;
     const headers = kind === 'bare' ? {} : { authorization: 'Bearer ' + u.token };
     if (payload) Object.assign(headers, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) });
-    const path = kind === 'bare' ? '/bench/bare' : '/api/docs/users/' + u.uid;
-    const req = http.request({ host: '127.0.0.1', port, method: kind === 'set' ? 'PUT' : 'GET', path, agent, headers }, (res) => {
+    const path = kind === 'bare' ? '/bench/bare' : (kind === 'barePut' ? '/bench/bare/users/' : '/api/docs/users/') + u.uid;
+    const req = http.request({ host: '127.0.0.1', port, method: put ? 'PUT' : 'GET', path, agent, headers }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode));
     });
@@ -144,10 +154,10 @@ async function throughputOnWorkers(kind: Kind, users: Session[], seconds: number
 
 /** Median requests per second of each kind over rounds that take the kinds in turn. */
 async function roundsOf(measure: (kind: Kind) => Promise<number>): Promise<Record<Kind, number>> {
-  const kinds: Kind[] = ['bare', 'get', 'set'];
-  const seen: Record<Kind, number[]> = { bare: [], get: [], set: [] };
+  const kinds: Kind[] = ['bare', 'get', 'set', 'barePut'];
+  const seen: Record<Kind, number[]> = { bare: [], get: [], set: [], barePut: [] };
   for (let r = 0; r < ROUNDS; r++) for (const k of kinds) seen[k].push(await measure(k));
-  return { bare: median(seen.bare), get: median(seen.get), set: median(seen.set) };
+  return { bare: median(seen.bare), get: median(seen.get), set: median(seen.set), barePut: median(seen.barePut) };
 }
 
 function median(xs: number[]) {
@@ -254,25 +264,27 @@ try {
         ? request('GET', '/bench/bare')
         : kind === 'get'
           ? request('GET', `/api/docs/users/${users[w].user.uid}`, auth(users[w]))
-          : request('PUT', `/api/docs/users/${users[w].user.uid}`, auth(users[w]), { data: { ...userDoc, timesListenedToSong: i } }),
+          : request('PUT', `/${kind === 'set' ? 'api/docs' : 'bench/bare'}/users/${users[w].user.uid}`, auth(users[w]), { data: { ...userDoc, timesListenedToSong: i } }),
     );
 
   // Warm up every path once so the first level does not pay for it.
-  for (const k of ['bare', 'get', 'set'] as const) {
+  for (const k of ['bare', 'get', 'set', 'barePut'] as const) {
     await here(k, 4);
     await throughputOnWorkers(k, users.slice(0, 4), ROUND_SECONDS);
   }
 
   const table = async (title: string, measure: (kind: Kind, c: number) => Promise<number>) => {
     console.log(title);
-    console.log('concurrency   bare      get   get/bare     set   set/bare');
+    console.log('concurrency   bare      get   get/bare     set   set/bare  bare put  set/bare put');
     for (const c of CONCURRENCY) {
-      const { bare, get, set } = await roundsOf((k) => measure(k, c));
-      console.log(`${String(c).padStart(11)} ${fmt(bare).padStart(6)} ${fmt(get).padStart(8)} ${fmt(get / bare).padStart(10)} ${fmt(set).padStart(7)} ${fmt(set / bare).padStart(10)}`);
+      const { bare, get, set, barePut } = await roundsOf((k) => measure(k, c));
+      console.log(
+        `${String(c).padStart(11)} ${fmt(bare).padStart(6)} ${fmt(get).padStart(8)} ${fmt(get / bare).padStart(10)} ${fmt(set).padStart(7)} ${fmt(set / bare).padStart(10)} ${fmt(barePut).padStart(9)} ${fmt(set / barePut).padStart(13)}`,
+      );
     }
   };
   await table(
-    `document throughput, load on ${LOAD_THREADS} worker threads (requests/s, medians of ${ROUNDS} rounds; ratio = route / bare route at the same concurrency)`,
+    `document throughput, load on ${LOAD_THREADS} worker threads (requests/s, medians of ${ROUNDS} rounds; ratio = route / bare route at the same concurrency; bare put: a bare route sent a set's request)`,
     (k, c) => throughputOnWorkers(k, users.slice(0, c), ROUND_SECONDS),
   );
   await table('\ndocument throughput, load on the server\'s own thread (as measured before: the load\'s own work is in every figure)', here);
