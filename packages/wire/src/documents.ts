@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { DocumentData, isPlainDocumentData, Timestamp } from './common';
 import { documentIdPatterns, MAX_BATCH_WRITES, type DocumentKind } from './kinds';
+import { acceptsCheck } from './formCheck';
 
 export { MAX_BATCH_WRITES };
 
@@ -141,6 +142,7 @@ export function documentFormError(shape: DocumentKind, data: unknown, { partial 
     if (!p) partialShapes.set(shape, (p = documentKinds[shape].shape.partial()));
     schema = p;
   }
+  if (acceptsCheck(schema)?.(data)) return null;
   const r = schema.safeParse(data);
   return r.success ? null : `The document does not have the expected form: ${z.prettifyError(r.error)}`;
 }
