@@ -50,7 +50,8 @@ function isUserCollection(name: string): name is UserCollection {
 export function describePath(path: string): PathInfo | PathRefusal {
   const parts = splitPath(path);
   if (!parts) return { code: 'invalid-argument', message: 'The path has an invalid segment.' };
-  const normal = parts.join('/');
+  // Every segment checked, the path is already in its normal form.
+  const normal = path;
   const owner = parts[0] === 'users' && parts.length >= 2 ? parts[1]! : null;
   const collection = parts.length >= 3 ? parts[2]! : null;
   let shape: DocumentKind | null = null;
@@ -62,7 +63,7 @@ export function describePath(path: string): PathInfo | PathRefusal {
   if (idPattern && !idPattern.test(id)) {
     return { code: 'invalid-argument', message: `Document ids in ${collection} must match ${idPattern.source}.` };
   }
-  return { kind: 'document', path: normal, owner, parent: parts.slice(0, -1).join('/'), id, shape };
+  return { kind: 'document', path: normal, owner, parent: path.slice(0, path.length - id.length - 1), id, shape };
 }
 
 export function isPathRefusal(info: PathInfo | PathRefusal): info is PathRefusal {

@@ -35,7 +35,12 @@ export function filterFor<F extends Filter>(rules: ResourceRules<F>, action: Act
 /** Whether a row (or a target known from its path) passes the filter. */
 export function matches(filter: Partial<Filter> | null, row: Readonly<Record<string, unknown>>): boolean {
   if (!filter) return false;
-  return Object.entries(filter).every(([k, v]) => v !== undefined && row[k] === v);
+  for (const k in filter) {
+    if (!Object.hasOwn(filter, k)) continue;
+    const v = filter[k];
+    if (v === undefined || row[k] !== v) return false;
+  }
+  return true;
 }
 
 /** The filter as a `where` condition, so the database itself leaves out what the caller may not see. */

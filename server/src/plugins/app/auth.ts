@@ -139,7 +139,7 @@ export class Auth {
       .where('sessions.uid', '=', UID_SLOT)
       .compile());
     const parameters = query.parameters.map((p) => (p === SID_SLOT ? sid : p === UID_SLOT ? sub : p));
-    const rows = readRows<SessionRow>(this.db, { ...query, parameters });
+    const rows = readRows<SessionRow>(this.db, query, parameters);
     return Array.isArray(rows) ? callerOf(rows, sub, sid, expiresAt) : rows.then((r) => callerOf(r, sub, sid, expiresAt));
   }
 

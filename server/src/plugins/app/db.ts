@@ -104,28 +104,38 @@ export interface DirectStatements {
   run(query: CompiledQuery): { changes: number };
 }
 
-/** The rows of a read: on SQLite at once unless a transaction holds the connection; otherwise through the builder. */
-export function readRows<R>(db: Kysely<Database>, query: CompiledQuery): R[] | Promise<R[]> {
+/** The rows of a read (with `parameters` in place of the query's own): on SQLite at once unless a transaction holds the connection; otherwise through the builder. */
+export function readRows<R>(db: Kysely<Database>, query: CompiledQuery, parameters: readonly unknown[] = query.parameters): R[] | Promise<R[]> {
   const kept = directConnections.get(db)?.();
-  if (kept && !kept.conn.inTransaction) return kept.prepare(query.sql).all(query.parameters as unknown[]) as R[];
-  return db.executeQuery<R>(query).then((r) => r.rows);
+  if (kept && !kept.conn.inTransaction) return kept.prepare(query.sql).all(parameters as unknown[]) as R[];
+  return db.executeQuery<R>(parameters === query.parameters ? query : { ...query, parameters }).then((r) => r.rows);
 }
 
 /**
- * Runs `work` in one SQLite transaction, synchronously (so keep it short), once the builder
- * hands over the connection; rolled back when `work` throws. Null where the database is not
- * SQLite or its connection not open yet.
+ * Runs `work` in one SQLite transaction, synchronously (so keep it short): at once when no
+ * transaction is open on the connection (nothing else can run on it until this returns),
+ * otherwise once the builder hands the connection over. Rolled back when `work` throws. Null
+ * where the database is not SQLite or its connection not open yet.
  */
 export function inDirectTransaction<T>(db: Kysely<Database>, work: (direct: DirectStatements) => T): Promise<T> | null {
-  if (directConnections.get(db)?.() == null) return null;
-  return db.connection().execute(async () => {
-    const { conn, prepare } = directConnections.get(db)!()!;
-    const direct: DirectStatements = {
-      all: <R>(q: CompiledQuery) => prepare(q.sql).all(q.parameters as unknown[]) as R[],
-      run: (q) => prepare(q.sql).run(q.parameters as unknown[]),
-    };
-    return conn.transaction(() => work(direct))();
-  });
+  const kept = directConnections.get(db)?.();
+  if (kept == null) return null;
+  if (!kept.conn.inTransaction) {
+    try {
+      return Promise.resolve(runDirect(kept, work));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+  return db.connection().execute(async () => runDirect(directConnections.get(db)!()!, work));
+}
+
+function runDirect<T>({ conn, prepare }: KeptConnection, work: (direct: DirectStatements) => T): T {
+  const direct: DirectStatements = {
+    all: <R>(q: CompiledQuery) => prepare(q.sql).all(q.parameters as unknown[]) as R[],
+    run: (q) => prepare(q.sql).run(q.parameters as unknown[]),
+  };
+  return conn.transaction(() => work(direct))();
 }
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {

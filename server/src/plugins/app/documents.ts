@@ -43,7 +43,7 @@ export async function visibleDocumentRow(db: Kysely<Database>, path: string, fil
     built.set(key, query);
   }
   const parameters = query.parameters.map((p) => (p === PATH_SLOT ? path : typeof p === 'string' && p.startsWith(SLOT) ? values[p.slice(SLOT.length)] : p));
-  return (await readRows<{ data: string; update_time: number }>(db, { ...query, parameters }))[0];
+  return (await readRows<{ data: string; update_time: number }>(db, query, parameters))[0];
 }
 
 /** The queries of every replace, built once. */
