@@ -46,4 +46,19 @@ describe('statements run directly on SQLite', () => {
     await expect(failing).rejects.toThrow('stopped');
     expect((await readRows<{ data: string }>(db, read()))[0]!.data).toBe('"committed"');
   });
+  it('start their own transaction only once an open one of the builder has ended', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const writing = db.transaction().execute(async (trx) => {
+      await trx.updateTable('documents').set({ data: '"uncommitted"' }).where('path', '=', 'users/u').execute();
+      await held;
+      throw new Error('rolled back');
+    });
+    await new Promise((r) => setImmediate(r));
+    const direct = inDirectTransaction(db, (d) => d.run(db.updateTable('documents').set({ data: '"direct"' }).where('path', '=', 'users/u').compile()));
+    release();
+    await expect(writing).rejects.toThrow('rolled back');
+    await direct;
+    expect((await readRows<{ data: string }>(db, read()))[0]!.data).toBe('"direct"');
+  });
 });
