@@ -26,6 +26,12 @@ export abstract class ActorComponent {
   /** Components this one depends on (the other side of `dependents`). */
   dependencies: ActorComponent[] | null = null;
   _parent: ActorNode | null = null;
+  /**
+   * Whether world-transform dirt alone, passed on from what it depends on, reaches it. A
+   * component whose update a move cannot change clears it (and has no dependents of its own),
+   * and the node it follows marks it where a move did change something it uses.
+   */
+  followsMoves = true;
 
   /** Kind markers, overridden by the classes that are such kinds; they keep base modules free of import cycles. */
   get isNode(): boolean {

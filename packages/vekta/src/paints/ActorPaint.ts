@@ -84,6 +84,9 @@ export abstract class ActorPaint extends ActorComponent {
     if (parent === null) return;
     this.artboard.addDependency(this, parent);
     const shape = this.shape;
+    // A solid paint, or one drawn in its shape's own space, changes with a move only through
+    // the shape's render opacity, and the shape marks it when that changes.
+    this.followsMoves = !(shape === null || this.kind === PaintKind.color || shape.transformAffectsStroke);
     if (shape === null) return;
     if (this.isStroke) shape.addStroke(this);
     else shape.addFill(this);

@@ -3,6 +3,7 @@ import { ActorDrawable } from '../drawables/ActorDrawable';
 import type { ActorFill } from '../paints/ActorFill';
 import type { ActorPaint } from '../paints/ActorPaint';
 import type { ActorStroke } from '../paints/ActorStroke';
+import { DirtyFlags } from '../nodes/flags';
 import type { StreamReader } from '../readers/StreamReader';
 import type { ActorBasePath } from './ActorBasePath';
 
@@ -48,6 +49,21 @@ export abstract class ActorShape extends ActorDrawable {
   }
 
   abstract invalidateShape(): void;
+
+  override update(dirt: number): void {
+    const opacity = this.renderOpacity;
+    super.update(dirt);
+    if (this.renderOpacity !== opacity) this.markPaintsAfterMove();
+  }
+
+  /** Paints that a move alone does not reach still draw with the shape's render opacity. */
+  private markPaintsAfterMove(): void {
+    const artboard = this.artboard;
+    const fills = this.fills;
+    for (let i = 0; i < fills.length; i++) if (!fills[i].followsMoves) artboard.addDirt(fills[i], DirtyFlags.PaintDirty, false);
+    const strokes = this.strokes;
+    for (let i = 0; i < strokes.length; i++) if (!strokes[i].followsMoves) artboard.addDirt(strokes[i], DirtyFlags.PaintDirty, false);
+  }
 
   /** Only where the shape lies in the artboard changed; by default that changes everything drawn. */
   invalidateShapePlacement(): void {

@@ -23,6 +23,8 @@ export class VektaPath {
   _pointCount = 0;
   /** The build wrote something that differs from what `_version` stands for. */
   _changed = false;
+  /** A build started since the last settle: the lists may hold more than it wrote. */
+  _rebuilt = false;
   _version = 0;
   fillType: FillType = 'nonzero';
   /** The platform path last made from this path (render/ keeps it), and the version it matches. */
@@ -52,6 +54,9 @@ export class VektaPath {
 
   /** Ends the current build: drops what it did not write again and counts a change. */
   private settle(): void {
+    // Drawing asks for the version of every path every frame: a settled path answers without its lists.
+    if (!this._rebuilt && !this._changed) return;
+    this._rebuilt = false;
     if (this._verbs.length !== this._verbCount) {
       this._verbs.length = this._verbCount;
       this._changed = true;
@@ -68,6 +73,7 @@ export class VektaPath {
 
   /** Starts a new build over the old content. */
   reset(): void {
+    this._rebuilt = true;
     this._verbCount = 0;
     this._pointCount = 0;
   }

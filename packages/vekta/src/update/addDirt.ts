@@ -1,6 +1,6 @@
 import type { ActorArtboard } from '../core/ActorArtboard';
 import type { ActorComponent } from '../nodes/ActorComponent';
-import { ArtboardFlags } from '../nodes/flags';
+import { ArtboardFlags, DirtyFlags } from '../nodes/flags';
 
 function mark(artboard: ActorArtboard, component: ActorComponent, bits: number): void {
   component.dirt |= bits;
@@ -26,6 +26,7 @@ export function addDirt(artboard: ActorArtboard, component: ActorComponent, bits
   while (stack.length > base) {
     const c = stack.pop() as ActorComponent;
     if ((c.dirt & bits) === bits) continue;
+    if (bits === DirtyFlags.WorldTransformDirty && !c.followsMoves && c.dependents === null) continue;
     mark(artboard, c, bits);
     pushReversed(stack, c.dependents);
   }
