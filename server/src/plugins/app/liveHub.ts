@@ -200,7 +200,11 @@ export class LiveHub {
     this.clearExpiry(conn);
   }
 
-  async publishDocs(paths: string[]): Promise<void> {
+  publishDocs(paths: string[]): Promise<void> {
+    return paths.length === 1 ? this.bus.publish({ t: 'doc', p: paths[0]! }) : this.publishEach(paths);
+  }
+
+  private async publishEach(paths: string[]): Promise<void> {
     for (const p of paths) await this.bus.publish({ t: 'doc', p });
   }
 

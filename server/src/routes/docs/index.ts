@@ -6,6 +6,7 @@ import { apiError } from '../../errors';
 import { resolvePath } from '../../plugins/app/documentPaths';
 import { allow, collectionTarget, documentTarget } from './access';
 import { errorResponses, NoContent } from '../common';
+import type { Caller } from '../../rules/types';
 
 const MAX_PATH = 2048;
 const Params = takenAsItStands(z.object({ '*': z.string().max(MAX_PATH) }), (p) => {
@@ -32,12 +33,16 @@ const routes: FastifyPluginAsync = async (root) => {
     },
   );
 
-  app.put('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler }, async (req) => {
-    const caller = await app.auth.requireCaller(req);
-    const target = documentTarget(req.params['*']);
-    // A replace may create: both rules must allow it.
-    allow(caller, 'create', target);
-    return store.set(target, req.body.data, allow(caller, 'update', target));
+  // Not async: a caller known at once (as on SQLite) goes straight on to the write.
+  app.put('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler }, (req) => {
+    const replace = (caller: Caller) => {
+      const target = documentTarget(req.params['*']);
+      // A replace may create: both rules must allow it.
+      allow(caller, 'create', target);
+      return store.set(target, req.body.data, allow(caller, 'update', target));
+    };
+    const caller = app.auth.requireCaller(req);
+    return caller instanceof Promise ? caller.then(replace) : replace(caller);
   });
 
   app.patch('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler }, async (req) => {
