@@ -15,6 +15,8 @@ export interface PaintOwner {
   readonly blendMode: number;
   addFill(fill: ActorPaint): void;
   addStroke(stroke: ActorPaint): void;
+  /** One of its paints changed what it draws with. */
+  paintChanged(): void;
 }
 
 /**
@@ -53,6 +55,7 @@ export abstract class ActorPaint extends ActorComponent {
 
   markPaintDirty(): void {
     this.artboard.addDirt(this, DirtyFlags.PaintDirty, false);
+    this.shape?.paintChanged();
   }
 
   get shape(): PaintOwner | null {

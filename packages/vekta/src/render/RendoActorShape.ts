@@ -3,10 +3,24 @@ import { Mat2D } from '../math/Mat2D';
 import { DirtyFlags } from '../nodes/flags';
 import { ActorShape } from '../shapes/ActorShape';
 import { VektaPath } from '../shapes/VektaPath';
-import { placeInShapeSpace, restoreKnownState, saveKnownState, shapeKnownState, toArtboardSpace } from './knownCanvasState';
+import { nativeOperationOf } from './blend';
+import {
+  placeInShapeSpace,
+  restoreKnownState,
+  saveKnownState,
+  setAlpha,
+  setFillStyle,
+  setLineCap,
+  setLineJoin,
+  setLineWidth,
+  setOperation,
+  setStrokeStyle,
+  shapeKnownState,
+  toArtboardSpace,
+} from './knownCanvasState';
 import { nativePathOf } from './nativePath';
 import type { RendoFill, RendoStroke } from './RendoPaints';
-import type { VektaCanvas } from './VektaCanvas';
+import type { NativePath, VektaCanvas } from './VektaCanvas';
 
 // Scratch of the clip and local-path building.
 const inverse = new Mat2D();
@@ -58,6 +72,21 @@ export class RendoActorShape extends ActorShape {
   isShapePathValid = false;
   /** Scratch path of outside clips. */
   _clipPath: VektaPath | null = null;
+  /**
+   * The platform path its last draw filled and stroked, with the styles, widths and operations
+   * it set, kept while nothing but where the shape lies changed (null: draw the whole way).
+   */
+  _keptPath: NativePath | null = null;
+  _keptFill: string | CanvasGradient | null = null;
+  _keptFillAlpha = 1;
+  _keptFillOp: GlobalCompositeOperation = 'source-over';
+  _keptRule: CanvasFillRule = 'nonzero';
+  _keptStroke: string | CanvasGradient | null = null;
+  _keptStrokeAlpha = 1;
+  _keptStrokeOp: GlobalCompositeOperation = 'source-over';
+  _keptWidth = 1;
+  _keptCap: CanvasLineCap = 'butt';
+  _keptJoin: CanvasLineJoin = 'miter';
 
   override onBlendModeChanged(): void {
     const artboard = this.artboard;
@@ -78,8 +107,13 @@ export class RendoActorShape extends ActorShape {
     else this.invalidateShape();
   }
 
+  override paintChanged(): void {
+    this._keptPath = null;
+  }
+
   invalidateShape(): void {
     this.isShapePathValid = false;
+    this._keptPath = null;
     // Set before the component has its artboard while it is read or copied.
     if (this.artboard !== undefined) this.artboard.changeVersion++;
     // Every stroke's trimmed path follows the shape: a second stroke must not keep drawing
@@ -130,7 +164,14 @@ export class RendoActorShape extends ActorShape {
   drawInArtboard(canvas: VektaCanvas): void {
     if (!this.doesDraw) return;
     if (this.clipShapes.length === 0) {
-      this.paintPath(canvas, this.drawingPath(canvas));
+      const kept = this._keptPath;
+      if (kept !== null) {
+        this.drawKept(canvas, kept);
+        return;
+      }
+      const path = this.drawingPath(canvas);
+      this.paintPath(canvas, path);
+      this.keepDraw(path);
       return;
     }
     toArtboardSpace(canvas);
@@ -143,6 +184,78 @@ export class RendoActorShape extends ActorShape {
       canvas.restore();
       restoreKnownState();
     }
+  }
+
+  /** Places the canvas for its path as `drawingPath` does, with the path known to be as it was. */
+  placeKept(canvas: VektaCanvas): void {
+    toArtboardSpace(canvas);
+  }
+
+  /** The calls its whole draw would make, from what it kept. */
+  private drawKept(canvas: VektaCanvas, path: NativePath): void {
+    this.placeKept(canvas);
+    const fill = this._keptFill;
+    if (fill !== null) {
+      setFillStyle(canvas, fill);
+      setAlpha(canvas, this._keptFillAlpha);
+      setOperation(canvas, this._keptFillOp);
+      canvas.fill(path, this._keptRule);
+    }
+    const stroke = this._keptStroke;
+    if (stroke !== null) {
+      setStrokeStyle(canvas, stroke);
+      setAlpha(canvas, this._keptStrokeAlpha);
+      setLineWidth(canvas, this._keptWidth);
+      setLineCap(canvas, this._keptCap);
+      setLineJoin(canvas, this._keptJoin);
+      setOperation(canvas, this._keptStrokeOp);
+      canvas.stroke(path);
+    }
+  }
+
+  /**
+   * After a whole draw, keeps what it set when its next draw would make the same calls while
+   * only the shape moves: one fill and one stroke at most, no trim, modes the canvas has, and a
+   * path that was drawn through its kept platform path and did not change at this draw.
+   */
+  private keepDraw(path: VektaPath): void {
+    const fills = this.fills;
+    const strokes = this.strokes;
+    if (fills.length > 1 || strokes.length > 1) return;
+    const native = path.native as NativePath | null;
+    if (native === null || path.drawnChanged || path.nativeVersion !== path.drawnVersion || path.drawnVersion !== path.version) return;
+    let fillStyle: string | CanvasGradient | null = null;
+    if (fills.length === 1) {
+      const fill = fills[0] as RendoFill;
+      const p = fill._paint;
+      if (p !== null) {
+        const op = nativeOperationOf(p.blendMode);
+        fillStyle = fill.readyStyle;
+        if (op === null || fillStyle === null) return;
+        this._keptFillAlpha = p.alpha;
+        this._keptFillOp = op;
+        this._keptRule = fill._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero';
+      }
+    }
+    let strokeStyle: string | CanvasGradient | null = null;
+    if (strokes.length === 1) {
+      const stroke = strokes[0] as RendoStroke;
+      const p = stroke._paint;
+      if (p !== null && stroke._width !== 0) {
+        if (stroke.isTrimmed) return;
+        const op = nativeOperationOf(p.blendMode);
+        strokeStyle = stroke.readyStyle;
+        if (op === null || strokeStyle === null) return;
+        this._keptStrokeAlpha = p.alpha;
+        this._keptStrokeOp = op;
+        this._keptWidth = p.lineWidth;
+        this._keptCap = p.lineCap;
+        this._keptJoin = p.lineJoin;
+      }
+    }
+    this._keptFill = fillStyle;
+    this._keptStroke = strokeStyle;
+    this._keptPath = native;
   }
 
   private paintPath(canvas: VektaCanvas, path: VektaPath): void {
@@ -223,6 +336,11 @@ export class RendoActorShapeWithTransformedStroke extends RendoActorShape {
   override invalidateShape(): void {
     this.isLocalPathValid = false;
     super.invalidateShape();
+  }
+
+  override placeKept(canvas: VektaCanvas): void {
+    const m = this.worldTransform;
+    placeInShapeSpace(canvas, m[0], m[1], m[2], m[3], m[4], m[5]);
   }
 
   // Its paths and their trims are drawn in its own space: a new transform places them anew on

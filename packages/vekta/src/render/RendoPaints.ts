@@ -79,6 +79,7 @@ function updatePaint(paint: ActorPaint, out: CanvasPaint, dirt: number): void {
   ) {
     return;
   }
+  if (shape !== null) shape.paintChanged();
   out.shapeOpacity = shapeOpacity;
   out.blendMode = shape === null ? 3 : shape.blendMode;
   if (paint.kind === PaintKind.color) {
@@ -158,6 +159,12 @@ function styleOf(paint: ActorPaint, p: CanvasPaint, canvas: VektaCanvas): string
   return g;
 }
 
+function readyStyleOf(paint: ActorPaint, p: CanvasPaint | null): string | CanvasGradient | null {
+  if (p === null) return null;
+  if (paint.kind === PaintKind.color) return p.color;
+  return p.gradientStale ? null : p.gradient;
+}
+
 /** A fill's drawing: sets its rule and draws the shape's path with its paint. */
 export class RendoFill extends ActorFill {
   _paint: CanvasPaint | null = null;
@@ -178,6 +185,11 @@ export class RendoFill extends ActorFill {
     if (p === null) return;
     updatePaint(this, p, dirt);
     p.lineWidth = 0;
+  }
+
+  /** The style its last draw set, while it needs nothing made at the next (null: none). */
+  get readyStyle(): string | CanvasGradient | null {
+    return readyStyleOf(this, this._paint);
   }
 
   paint(canvas: VektaCanvas, path: VektaPath): void {
@@ -218,6 +230,7 @@ export class RendoStroke extends ActorStroke {
 
   override markPathEffectsDirty(): void {
     this.effectPath = null;
+    this.shape?.paintChanged();
     // Set before the component has its artboard while it is read or copied.
     if (this.artboard !== undefined) this.artboard.changeVersion++;
   }
@@ -227,6 +240,11 @@ export class RendoStroke extends ActorStroke {
     if (p === null) return;
     updatePaint(this, p, dirt);
     p.lineWidth = this._width;
+  }
+
+  /** The style its last draw set, while it needs nothing made at the next (null: none). */
+  get readyStyle(): string | CanvasGradient | null {
+    return readyStyleOf(this, this._paint);
   }
 
   paint(canvas: VektaCanvas, path: VektaPath): void {

@@ -253,6 +253,11 @@ export function blendKeepsDestination(blendMode: number): boolean {
   return routes[blendMode] === Route.Keep;
 }
 
+/** The canvas operation of a mode the canvas has and confines to the shape; null for the others. */
+export function nativeOperationOf(blendMode: number): GlobalCompositeOperation | null {
+  return (routes[blendMode] ?? Route.Native) === Route.Native ? operations[blendMode] : null;
+}
+
 /** Whether the mode is computed per pixel on a layer (the canvas has no such operation). */
 export function blendIsModulate(blendMode: number): boolean {
   return routes[blendMode] === Route.Modulate;

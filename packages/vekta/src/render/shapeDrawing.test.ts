@@ -7,7 +7,9 @@ import type { ComponentRecord } from '../writers/records';
 import { writeVekta } from '../writers/writeVekta';
 import { VektaPath } from '../shapes/VektaPath';
 import { nativePathOf, setNativePathFactory } from './nativePath';
-import type { RendoActorEllipse } from './RendoPaths';
+import type { RendoActorEllipse, RendoActorRectangle } from './RendoPaths';
+import type { RendoFill, RendoStroke } from './RendoPaints';
+import { BlendMode } from '../drawables/blendModes';
 import type { RendoActorArtboard } from './RendoActorArtboard';
 import { RendoActorShape } from './RendoActorShape';
 
@@ -224,6 +226,43 @@ describe('what a frame rebuilds', () => {
     // The ellipse's top point in the shape's space, where its trimmed stroke starts too.
     expect(fill[0]).toEqual(top);
     expect(stroke[0]).toEqual(top);
+  });
+
+  describe.each([false, true])('a shape drawn from what its last draw kept (drawn in its own space: %s)', (ownSpace) => {
+    const grouped: ComponentRecord[] = [
+      { type: 'node' },
+      { type: 'shape', parent: 1, translation: [10, 20], transformAffectsStroke: ownSpace },
+      { type: 'rectangle', parent: 2, width: 10, height: 10 },
+      { type: 'colorFill', parent: 2, color: [1, 0.5, 0, 1] },
+      { type: 'colorStroke', parent: 2, color: [0, 0, 1, 1], width: 3 },
+    ];
+    const frame = (board: ActorArtboard): FakeCanvas => {
+      board.advance();
+      const canvas = new FakeCanvas();
+      (board as RendoActorArtboard).draw(asCanvas(canvas));
+      return canvas;
+    };
+    it.each<[string, (board: ActorArtboard) => void]>([
+      ['it moves', (b) => void ((b.at(2) as RendoActorShape).x = 30)],
+      ['its fill fades', (b) => void ((b.at(4) as RendoFill).opacity = 0.25)],
+      ['its stroke widens', (b) => void ((b.at(5) as RendoStroke).width = 6)],
+      ['it is hidden', (b) => void ((b.at(2) as RendoActorShape).isHidden = true)],
+      ['its path grows', (b) => void ((b.at(3) as RendoActorRectangle).width = 20)],
+      ['its blend mode changes', (b) => void ((b.at(2) as RendoActorShape).blendMode = BlendMode.multiply)],
+      ['the node above it fades and moves', (b) => void Object.assign(b.at(1) as RendoActorShape, { opacity: 0.5, x: 4 })],
+    ])('makes the calls of a whole draw after %s', async (_name, change) => {
+      const { board } = await drawn(grouped);
+      frame(board);
+      frame(board);
+      expect((board.at(2) as RendoActorShape)._keptPath).not.toBeNull();
+      change(board);
+      const kept = [frame(board), frame(board)].map((c) => c.calls);
+      // The same file drawn the whole way: a fresh instance with the same change before its first draw.
+      const fresh = await instance(file(grouped));
+      fresh.initializeGraphics();
+      change(fresh);
+      expect(kept).toEqual([frame(fresh), frame(fresh)].map((c) => c.calls));
+    });
   });
 
   it('keeps the canvas path of a path rebuilt to the same commands', () => {

@@ -50,6 +50,9 @@ export abstract class ActorShape extends ActorDrawable {
 
   abstract invalidateShape(): void;
 
+  /** One of its paints changed what it draws with; the drawing class keeps what depends on it. */
+  paintChanged(): void {}
+
   override update(dirt: number): void {
     const opacity = this.renderOpacity;
     super.update(dirt);
