@@ -59,6 +59,13 @@ export const serializerCompiler: FastifySerializerCompiler<z.ZodType> =
  * each one again; every other answer of the route goes through its schema as usual.
  */
 export function builtAnswerSerializerCompiler<S>(route: FastifyRouteSchemaDef<S>): (data: unknown) => string {
-  if (route.httpStatus === '200') return (data) => JSON.stringify(data);
-  return serializerCompiler(route as unknown as FastifyRouteSchemaDef<z.ZodType>);
+  return answersWrittenBy(JSON.stringify)(route);
+}
+
+/** As `builtAnswerSerializerCompiler`, with the success answers written by `write`, which writes what JSON.stringify would. */
+export function answersWrittenBy<T>(write: (data: T) => string) {
+  return <S>(route: FastifyRouteSchemaDef<S>): ((data: unknown) => string) => {
+    if (route.httpStatus === '200') return (data) => write(data as T);
+    return serializerCompiler(route as unknown as FastifyRouteSchemaDef<z.ZodType>);
+  };
 }

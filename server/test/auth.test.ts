@@ -51,6 +51,24 @@ describe('tokens on GET /api/auth/user', () => {
   ])('$name', scenario);
 });
 
+describe('the authorization header', () => {
+  it('carries a token only as a bearer, also once that token is known', async () => {
+    const t = await makeApp();
+    try {
+      const s = await signInAnonymously(t.app);
+      const status = async (authorization: string) => (await t.app.inject({ method: 'GET', url: '/api/auth/user', headers: { authorization } })).statusCode;
+      expect(await status(`Bearer ${s.accessToken}`)).toBe(200);
+      expect(await status(`Bearer ${s.accessToken}`)).toBe(200);
+      expect(await status(s.accessToken)).toBe(401);
+      expect(await status(`Token ${s.accessToken}`)).toBe(401);
+      expect(await status(`Bearer ${s.accessToken} x`)).toBe(401);
+      expect(await status(`bearer \t ${s.accessToken}`)).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('GET and PATCH /api/auth/user', () => {
   it.each<Scenario>([
     { name: 'anonymous caller is refused', method: 'GET', url: '/api/auth/user', as: 'anonymous', expectedStatus: 401, expectedContent: ['"unauthenticated"'] },

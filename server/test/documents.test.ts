@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CollectionResponse, DocumentSnapshot, WriteResponse } from '@rendo/wire';
 import { z } from 'zod';
+import { writeResponseJson } from '../src/plugins/app/documentPaths';
 import { bearer, makeApp, putDoc, signInAnonymously, reminderDoc, resultDoc, routineDoc, scenario, userDoc, type Ctx, type Scenario } from './helpers';
 
 const seedOwnerDoc = (ctx: Ctx) => putDoc(ctx, 'users/{owner}', userDoc);
@@ -228,5 +229,14 @@ describe('answers written without a second check', () => {
     } finally {
       await t.close();
     }
+  });
+
+  it.each<WriteResponse>([
+    { id: 'u1', path: 'users/u1', updateTime: { __type: 'timestamp', seconds: 1_700_000_000, nanoseconds: 123_000 } },
+    { id: '0', path: 'users/a/exercise_results/0', updateTime: { __type: 'timestamp', seconds: 0, nanoseconds: 0 } },
+    { id: 'x', path: 'users/x', updateTime: { __type: 'timestamp', seconds: -62135596800, nanoseconds: 999_999_999 } },
+    { id: 'q"\\é', path: 'a/q"\\é\u2028', updateTime: { __type: 'timestamp', seconds: 253402300799, nanoseconds: 1 } },
+  ])('write a write answer as JSON.stringify does: $path', (answer) => {
+    expect(writeResponseJson(answer)).toBe(JSON.stringify(answer));
   });
 });

@@ -45,7 +45,9 @@ export class Auth {
   private sessionQuery: CompiledQuery | null = null;
 
   /** Tokens whose signature was checked, until they expire. */
-  private readonly verified = new Map<string, { sub: string; sid: string; expiresAt: number }>();
+  private readonly verified = new Map<string, Checked>();
+  /** The same by the whole header that carried them; kept apart, so a header holding only a token is still refused. */
+  private readonly verifiedHeaders = new Map<string, Checked>();
 
   async startSession(uid: string, db: Db = this.db): Promise<Session> {
     const id = randomId(24);
@@ -129,7 +131,7 @@ export class Auth {
   }
 
   /** The caller of a checked token whose session still exists, or `unauthenticated`. */
-  private liveCaller({ sub, sid, expiresAt }: { sub: string; sid: string; expiresAt: number }): Caller | Promise<Caller> {
+  private liveCaller({ sub, sid, expiresAt }: Checked): Caller | Promise<Caller> {
     // Built once, run with this request's values.
     const query = (this.sessionQuery ??= this.db
       .selectFrom('sessions')
@@ -144,11 +146,11 @@ export class Auth {
   }
 
   /** What a token's signature was found to say, while it has not expired. */
-  private checkedBefore(token: string): { sub: string; sid: string; expiresAt: number } | undefined {
-    const known = this.verified.get(token);
+  private checkedBefore(token: string, kept = this.verified): Checked | undefined {
+    const known = kept.get(token);
     if (known === undefined) return undefined;
     if (Date.now() < known.expiresAt) return known;
-    this.verified.delete(token);
+    kept.delete(token);
     return undefined;
   }
 
@@ -157,7 +159,7 @@ export class Auth {
    * checked. A token's signature stays good until it expires, so it is checked once and the
    * answer kept (by the whole token) until then; whether the session lives is asked every time.
    */
-  private async verifySignature(token: string): Promise<{ sub: string; sid: string; expiresAt: number }> {
+  private async verifySignature(token: string): Promise<Checked> {
     let sub: string | undefined;
     let sid: unknown;
     let exp: number | undefined;
@@ -171,16 +173,29 @@ export class Auth {
     }
     if (!sub || typeof sid !== 'string') throw apiError('unauthenticated');
     const checked = { sub, sid, expiresAt: exp === undefined ? 0 : exp * 1000 };
-    if (this.verified.size >= VERIFIED_TOKENS_KEPT) this.verified.clear();
-    this.verified.set(token, checked);
+    keep(this.verified, token, checked);
     return checked;
   }
 
-  /** The caller of a request that must carry a token. */
+  /**
+   * The caller of a request that must carry a token. A header seen before is known as it
+   * stands (it is kept beside its token), without reading the token out of it again.
+   */
   requireCaller(request: FastifyRequest): Caller | Promise<Caller> {
+    const header = request.headers.authorization;
+    const known = header === undefined ? undefined : this.checkedBefore(header, this.verifiedHeaders);
+    if (known !== undefined) return this.liveCaller(known);
     const token = bearer(request);
     if (!token) throw apiError('unauthenticated');
-    return this.verify(token);
+    const checked = this.checkedBefore(token);
+    if (checked !== undefined) {
+      keep(this.verifiedHeaders, header!, checked);
+      return this.liveCaller(checked);
+    }
+    return this.verifySignature(token).then((c) => {
+      keep(this.verifiedHeaders, header!, c);
+      return this.liveCaller(c);
+    });
   }
 
   /** The caller when the request carries a valid token; otherwise nobody. */
@@ -208,6 +223,17 @@ export class Auth {
     if (!user) throw apiError('unauthenticated');
     return { user, accessToken, refreshToken: `${sessionId}.${secret}`, expiresIn: this.accessSeconds };
   }
+}
+
+interface Checked {
+  sub: string;
+  sid: string;
+  expiresAt: number;
+}
+
+function keep(kept: Map<string, Checked>, key: string, checked: Checked) {
+  if (kept.size >= VERIFIED_TOKENS_KEPT) kept.clear();
+  kept.set(key, checked);
 }
 
 interface SessionRow {

@@ -6,6 +6,7 @@ import {
   type DocumentData,
   type DocumentPathInfo,
   type Timestamp,
+  type WriteResponse,
 } from '@rendo/wire';
 import { apiError } from '../../errors';
 
@@ -34,4 +35,9 @@ export function prepareData(target: DocumentTarget, data: DocumentData, maxBytes
 export function microsToTimestamp(us: number): Timestamp {
   const seconds = Math.floor(us / 1e6);
   return { __type: 'timestamp', seconds, nanoseconds: (us - seconds * 1e6) * 1000 };
+}
+
+/** A write's answer as JSON.stringify writes it, without walking the object. */
+export function writeResponseJson({ id, path, updateTime }: WriteResponse): string {
+  return `{"id":${JSON.stringify(id)},"path":${JSON.stringify(path)},"updateTime":{"__type":"timestamp","seconds":${JSON.stringify(updateTime.seconds)},"nanoseconds":${JSON.stringify(updateTime.nanoseconds)}}}`;
 }

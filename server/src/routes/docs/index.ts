@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { CollectionResponse, DocumentSnapshot, documentKinds, WriteBody, WriteResponse } from '@rendo/wire';
-import { builtAnswerSerializerCompiler as serializerCompiler, takenAsItStands, type ZodTypeProvider } from '../../zodProvider';
+import { answersWrittenBy, builtAnswerSerializerCompiler as serializerCompiler, takenAsItStands, type ZodTypeProvider } from '../../zodProvider';
 import { apiError } from '../../errors';
-import { resolvePath } from '../../plugins/app/documentPaths';
+import { resolvePath, writeResponseJson } from '../../plugins/app/documentPaths';
 import { allow, collectionTarget, documentTarget } from './access';
 import { errorResponses, NoContent } from '../common';
 import type { Caller } from '../../rules/types';
@@ -15,6 +15,8 @@ const Params = takenAsItStands(z.object({ '*': z.string().max(MAX_PATH) }), (p) 
   const path = (p as Record<string, unknown>)['*'];
   return keys.length === 1 && keys[0] === '*' && typeof path === 'string' && path.length <= MAX_PATH;
 });
+
+const writeAnswers = answersWrittenBy(writeResponseJson);
 
 const routes: FastifyPluginAsync = async (root) => {
   const app = root.withTypeProvider<ZodTypeProvider>();
@@ -34,7 +36,7 @@ const routes: FastifyPluginAsync = async (root) => {
   );
 
   // Not async: a caller known at once (as on SQLite) goes straight on to the write.
-  app.put('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler }, (req) => {
+  app.put('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler: writeAnswers }, (req) => {
     const replace = (caller: Caller) => {
       const target = documentTarget(req.params['*']);
       // A replace may create: both rules must allow it.
@@ -45,13 +47,13 @@ const routes: FastifyPluginAsync = async (root) => {
     return caller instanceof Promise ? caller.then(replace) : replace(caller);
   });
 
-  app.patch('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler }, async (req) => {
+  app.patch('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler: writeAnswers }, async (req) => {
     const caller = await app.auth.requireCaller(req);
     const target = documentTarget(req.params['*']);
     return store.update(target, req.body.data, allow(caller, 'update', target));
   });
 
-  app.post('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler }, async (req) => {
+  app.post('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler: writeAnswers }, async (req) => {
     const caller = await app.auth.requireCaller(req);
     const target = collectionTarget(req.params['*']);
     const kind = target.shape ? documentKinds[target.shape] : null;
