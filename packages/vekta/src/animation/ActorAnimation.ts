@@ -36,12 +36,21 @@ export class ActorAnimation {
     return animation;
   }
 
-  /** Sets every keyed property to its value at `time` (seconds, used as given), blended by `mix`. */
+  /**
+   * Sets every keyed property to its value at `time` (seconds, used as given), blended by `mix`.
+   * Kept this small so the engine inlines it where it is called: the time then reaches the
+   * tracks through `keyedNumbers` without being boxed in a new heap number every frame.
+   */
   apply(time: number, artboard: ActorArtboard, mix: number): void {
+    keyedNumbers[TIME] = time;
+    this.applyAtKeyedTime(artboard, mix);
+  }
+
+  /** `apply` at the time in `keyedNumbers[TIME]`. */
+  applyAtKeyedTime(artboard: ActorArtboard, mix: number): void {
     const components = artboard.components;
     if (components === null) return;
     const keyed = this.keyedComponents;
-    keyedNumbers[TIME] = time;
     for (let i = 0; i < keyed.length; i++) {
       const entry = keyed[i];
       const component = components[entry.componentIndex];

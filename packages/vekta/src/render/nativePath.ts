@@ -12,10 +12,12 @@ export function setNativePathFactory(make: NativePathFactory): void {
 type PathSink = Pick<CanvasPath, 'moveTo' | 'lineTo' | 'bezierCurveTo' | 'closePath'>;
 
 function trace(path: VektaPath, sink: PathSink): void {
-  const verbs = path.verbs;
-  const p = path.points;
+  // The lists themselves, not `verbs` and `points`, which cut them to the content.
+  const verbs = path._verbs;
+  const count = path._verbCount;
+  const p = path._points;
   let k = 0;
-  for (let i = 0; i < verbs.length; i++) {
+  for (let i = 0; i < count; i++) {
     switch (verbs[i]) {
       case PathVerb.move:
         sink.moveTo(p[k], p[k + 1]);

@@ -4,19 +4,32 @@ import { PathVerb, VektaPath } from './VektaPath';
 const CUBIC_SAMPLES = 24;
 
 /**
+ * The distances and fractions a cut works with. Numbers go through here and through the
+ * segments' own lists, not through calls: a number passed to or returned from a call the
+ * engine does not inline is boxed in a new heap number, and a trim measures and cuts every
+ * frame its shape moves.
+ */
+const cut = new Float64Array(3);
+/** In `cut`: the two ends of the piece of a segment, as distances along it and then as t. */
+const FIRST = 0;
+const SECOND = 1;
+/** In `cut`: where `splitCubic` splits. */
+const SPLIT = 2;
+
+/**
  * One piece of a contour: a line (4 numbers) or a cubic (8 numbers), with its length table.
- * Segments are pooled: `p` and `table` point at arrays of the segment's own, reused from one
+ * Segments are pooled: `p` and `table` point at lists of the segment's own, reused from one
  * measure to the next.
  */
 class Segment {
   isCubic = false;
-  p: number[];
+  p: Float64Array;
   /** Cumulative length at t = i / CUBIC_SAMPLES (cubics), or [0, length] (lines). */
-  table: number[];
-  private readonly lineP = [0, 0, 0, 0];
-  private readonly cubicP = [0, 0, 0, 0, 0, 0, 0, 0];
-  private readonly lineTable = [0, 0];
-  private readonly cubicTable = new Array<number>(CUBIC_SAMPLES + 1).fill(0);
+  table: Float64Array;
+  readonly lineP = new Float64Array(4);
+  readonly cubicP = new Float64Array(8);
+  readonly lineTable = new Float64Array(2);
+  readonly cubicTable = new Float64Array(CUBIC_SAMPLES + 1);
 
   constructor() {
     this.p = this.lineP;
@@ -27,45 +40,45 @@ class Segment {
     return this.table[this.table.length - 1];
   }
 
-  setLine(x0: number, y0: number, x1: number, y1: number): this {
-    const p = (this.p = this.lineP);
+  /** Makes this a line; the caller writes its points to `p` and measures it with `measureLine`. */
+  asLine(): Float64Array {
     this.isCubic = false;
-    p[0] = x0;
-    p[1] = y0;
-    p[2] = x1;
-    p[3] = y1;
     this.table = this.lineTable;
-    // sqrt, not hypot: hypot's answer is a fresh heap number on every call.
-    this.table[1] = Math.sqrt((x1 - x0) * (x1 - x0) + (y1 - y0) * (y1 - y0));
-    return this;
+    return (this.p = this.lineP);
   }
 
-  setCubic(x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): this {
-    const p = (this.p = this.cubicP);
+  /** Makes this a cubic; the caller writes its points to `p` and measures it with `measureCubic`. */
+  asCubic(): Float64Array {
     this.isCubic = true;
-    p[0] = x0;
-    p[1] = y0;
-    p[2] = x1;
-    p[3] = y1;
-    p[4] = x2;
-    p[5] = y2;
-    p[6] = x3;
-    p[7] = y3;
-    const table = (this.table = this.cubicTable);
-    let px = x0;
-    let py = y0;
-    let sum = 0;
-    for (let i = 1; i <= CUBIC_SAMPLES; i++) {
-      const w = i * 4;
-      const w0 = WEIGHTS[w], w1 = WEIGHTS[w + 1], w2 = WEIGHTS[w + 2], w3 = WEIGHTS[w + 3];
-      const x = w0 * x0 + w1 * x1 + w2 * x2 + w3 * x3;
-      const y = w0 * y0 + w1 * y1 + w2 * y2 + w3 * y3;
-      sum += Math.sqrt((x - px) * (x - px) + (y - py) * (y - py));
-      table[i] = sum;
-      px = x;
-      py = y;
-    }
-    return this;
+    this.table = this.cubicTable;
+    return (this.p = this.cubicP);
+  }
+}
+
+function measureLine(seg: Segment): void {
+  const p = seg.p;
+  const dx = p[2] - p[0];
+  const dy = p[3] - p[1];
+  // sqrt, not hypot: hypot's answer is a fresh heap number on every call.
+  seg.table[1] = Math.sqrt(dx * dx + dy * dy);
+}
+
+function measureCubic(seg: Segment): void {
+  const p = seg.p;
+  const x0 = p[0], y0 = p[1], x1 = p[2], y1 = p[3], x2 = p[4], y2 = p[5], x3 = p[6], y3 = p[7];
+  const table = seg.table;
+  let px = x0;
+  let py = y0;
+  let sum = 0;
+  for (let i = 1; i <= CUBIC_SAMPLES; i++) {
+    const w = i * 4;
+    const w0 = WEIGHTS[w], w1 = WEIGHTS[w + 1], w2 = WEIGHTS[w + 2], w3 = WEIGHTS[w + 3];
+    const x = w0 * x0 + w1 * x1 + w2 * x2 + w3 * x3;
+    const y = w0 * y0 + w1 * y1 + w2 * y2 + w3 * y3;
+    sum += Math.sqrt((x - px) * (x - px) + (y - py) * (y - py));
+    table[i] = sum;
+    px = x;
+    py = y;
   }
 }
 
@@ -127,15 +140,17 @@ export function measurePath(path: VektaPath): Contour[] {
   segmentsUsed = 0;
   contoursUsed = 0;
   measuredCount = 0;
-  const verbs = path.verbs;
-  const pts = path.points;
+  // The lists themselves, not `verbs` and `points`, which cut them to the content.
+  const verbs = path._verbs;
+  const verbCount = path._verbCount;
+  const pts = path._points;
   let k = 0;
   let current: Contour | null = null;
   let startX = 0;
   let startY = 0;
   let x = 0;
   let y = 0;
-  for (let i = 0; i < verbs.length; i++) {
+  for (let i = 0; i < verbCount; i++) {
     const verb = verbs[i];
     if (verb === PathVerb.move) {
       finishContour(current);
@@ -153,17 +168,37 @@ export function measurePath(path: VektaPath): Contour[] {
     }
     let seg: Segment | null = null;
     if (verb === PathVerb.line) {
-      seg = nextSegment().setLine(x, y, pts[k], pts[k + 1]);
-      x = pts[k];
-      y = pts[k + 1];
+      seg = nextSegment();
+      const p = seg.asLine();
+      p[0] = x;
+      p[1] = y;
+      x = p[2] = pts[k];
+      y = p[3] = pts[k + 1];
+      measureLine(seg);
       k += 2;
     } else if (verb === PathVerb.cubic) {
-      seg = nextSegment().setCubic(x, y, pts[k], pts[k + 1], pts[k + 2], pts[k + 3], pts[k + 4], pts[k + 5]);
-      x = pts[k + 4];
-      y = pts[k + 5];
+      seg = nextSegment();
+      const p = seg.asCubic();
+      p[0] = x;
+      p[1] = y;
+      p[2] = pts[k];
+      p[3] = pts[k + 1];
+      p[4] = pts[k + 2];
+      p[5] = pts[k + 3];
+      x = p[6] = pts[k + 4];
+      y = p[7] = pts[k + 5];
+      measureCubic(seg);
       k += 6;
     } else {
-      if (x !== startX || y !== startY) seg = nextSegment().setLine(x, y, startX, startY);
+      if (x !== startX || y !== startY) {
+        seg = nextSegment();
+        const p = seg.asLine();
+        p[0] = x;
+        p[1] = y;
+        p[2] = startX;
+        p[3] = startY;
+        measureLine(seg);
+      }
       current.isClosed = true;
       x = startX;
       y = startY;
@@ -179,37 +214,39 @@ export function measurePath(path: VektaPath): Contour[] {
   return measured;
 }
 
-/** t of a segment at distance d along it (0 ≤ d ≤ length). */
-function tAt(seg: Segment, d: number): number {
+/** Turns the distance along a segment in `cut[slot]` (0 ≤ d ≤ length) into its t there. */
+function tAt(seg: Segment, slot: number): void {
+  const d = cut[slot];
   const table = seg.table;
-  if (!seg.isCubic) return seg.length === 0 ? 0 : d / seg.length;
+  if (!seg.isCubic) {
+    cut[slot] = seg.length === 0 ? 0 : d / seg.length;
+    return;
+  }
   let i = 1;
   while (i < table.length - 1 && table[i] < d) i++;
   const a = table[i - 1];
   const b = table[i];
   const f = b > a ? (d - a) / (b - a) : 0;
-  return (i - 1 + Math.min(Math.max(f, 0), 1)) / CUBIC_SAMPLES;
+  cut[slot] = (i - 1 + Math.min(Math.max(f, 0), 1)) / CUBIC_SAMPLES;
 }
 
-function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
-}
-
-// Scratch of the cubic splits: a head, and a tail that may be taken of that head.
-const headScratch = [0, 0, 0, 0, 0, 0, 0, 0];
-const tailScratch = [0, 0, 0, 0, 0, 0, 0, 0];
+// Scratch of the cuts: a cubic's head, a tail that may be taken of that head, and a line's ends.
+const headScratch = new Float64Array(8);
+const tailScratch = new Float64Array(8);
+const lineScratch = new Float64Array(4);
 
 /**
- * Splits the cubic p at t and writes one half to `out` (not p): the part [0, t] when
- * `head`, else the part [t, 1].
+ * Splits the cubic p at t = `cut[SPLIT]` and writes one half to `out` (not p): the part
+ * [0, t] when `head`, else the part [t, 1].
  */
-function splitCubic(p: number[], t: number, head: boolean, out: number[]): number[] {
-  const x01 = lerp(p[0], p[2], t), y01 = lerp(p[1], p[3], t);
-  const x12 = lerp(p[2], p[4], t), y12 = lerp(p[3], p[5], t);
-  const x23 = lerp(p[4], p[6], t), y23 = lerp(p[5], p[7], t);
-  const xa = lerp(x01, x12, t), ya = lerp(y01, y12, t);
-  const xb = lerp(x12, x23, t), yb = lerp(y12, y23, t);
-  const x = lerp(xa, xb, t), y = lerp(ya, yb, t);
+function splitCubic(p: Float64Array, head: boolean, out: Float64Array): Float64Array {
+  const t = cut[SPLIT];
+  const x01 = p[0] + (p[2] - p[0]) * t, y01 = p[1] + (p[3] - p[1]) * t;
+  const x12 = p[2] + (p[4] - p[2]) * t, y12 = p[3] + (p[5] - p[3]) * t;
+  const x23 = p[4] + (p[6] - p[4]) * t, y23 = p[5] + (p[7] - p[5]) * t;
+  const xa = x01 + (x12 - x01) * t, ya = y01 + (y12 - y01) * t;
+  const xb = x12 + (x23 - x12) * t, yb = y12 + (y23 - y12) * t;
+  const x = xa + (xb - xa) * t, y = ya + (yb - ya) * t;
   if (head) {
     out[0] = p[0];
     out[1] = p[1];
@@ -264,26 +301,39 @@ export function extractRange(contour: Contour, out: VektaPath): void {
     offset = segEnd;
     if (segEnd < start || len === 0) continue;
     if (segStart > stop) break;
-    const t0 = tAt(seg, Math.max(0, start - segStart));
-    const t1 = tAt(seg, Math.min(len, stop - segStart));
+    cut[FIRST] = Math.max(0, start - segStart);
+    cut[SECOND] = Math.min(len, stop - segStart);
+    tAt(seg, FIRST);
+    tAt(seg, SECOND);
+    const t0 = cut[FIRST];
+    const t1 = cut[SECOND];
     const p = seg.p;
     if (seg.isCubic) {
       let piece = p;
-      if (t1 < 1) piece = splitCubic(piece, t1, true, headScratch);
-      if (t0 > 0) piece = splitCubic(piece, t1 > 0 ? t0 / t1 : 0, false, tailScratch);
+      if (t1 < 1) {
+        cut[SPLIT] = t1;
+        piece = splitCubic(piece, true, headScratch);
+      }
+      if (t0 > 0) {
+        cut[SPLIT] = t1 > 0 ? t0 / t1 : 0;
+        piece = splitCubic(piece, false, tailScratch);
+      }
       if (!moved) {
-        out.moveTo(piece[0], piece[1]);
+        out.moveToAt(piece, 0);
         moved = true;
       }
-      out.cubicTo(piece[2], piece[3], piece[4], piece[5], piece[6], piece[7]);
+      out.cubicToAt(piece, 2);
     } else {
-      const x0 = p[0] + (p[2] - p[0]) * t0;
-      const y0 = p[1] + (p[3] - p[1]) * t0;
+      const line = lineScratch;
+      line[0] = p[0] + (p[2] - p[0]) * t0;
+      line[1] = p[1] + (p[3] - p[1]) * t0;
+      line[2] = p[0] + (p[2] - p[0]) * t1;
+      line[3] = p[1] + (p[3] - p[1]) * t1;
       if (!moved) {
-        out.moveTo(x0, y0);
+        out.moveToAt(line, 0);
         moved = true;
       }
-      out.lineTo(p[0] + (p[2] - p[0]) * t1, p[1] + (p[3] - p[1]) * t1);
+      out.lineToAt(line, 2);
     }
     if (segEnd >= stop) break;
   }

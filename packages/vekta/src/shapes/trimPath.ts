@@ -91,13 +91,6 @@ function trimPathSequential(path: VektaPath, complement: boolean, result: VektaP
   return result;
 }
 
-/** Appends the piece of a contour between two distances. */
-function appendPiece(contour: Contour, from: number, to: number, result: VektaPath): void {
-  segmentRange[0] = from;
-  segmentRange[1] = to;
-  extractRange(contour, result);
-}
-
 function trimPathSync(path: VektaPath, complement: boolean, result: VektaPath): VektaPath {
   const contours = measurePath(path);
   const start = trimNumbers[FROM];
@@ -108,10 +101,22 @@ function trimPathSync(path: VektaPath, complement: boolean, result: VektaPath): 
     const trimStart = length * start;
     const trimStop = length * end;
     if (!complement) {
-      if (trimStart < trimStop && trimStart < length) appendPiece(contour, trimStart, trimStop, result);
+      if (trimStart < trimStop && trimStart < length) {
+        segmentRange[0] = trimStart;
+        segmentRange[1] = trimStop;
+        extractRange(contour, result);
+      }
     } else {
-      if (trimStart > 0 && length > 0) appendPiece(contour, 0, trimStart, result);
-      if (trimStop < length) appendPiece(contour, trimStop, length, result);
+      if (trimStart > 0 && length > 0) {
+        segmentRange[0] = 0;
+        segmentRange[1] = trimStart;
+        extractRange(contour, result);
+      }
+      if (trimStop < length) {
+        segmentRange[0] = trimStop;
+        segmentRange[1] = length;
+        extractRange(contour, result);
+      }
     }
   }
   return result;
