@@ -80,18 +80,17 @@ let sink = 0;
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
-const WINDOWS = 3;
-
 /**
  * Heap growth per call after a full collection: what a frame leaves for the collector. The
  * least of a few windows, each after a collection: the engine's own work (optimized code and
  * its data written while a window runs) lands in the heap too, in one window or another, while
- * what the frames make grows every window alike.
+ * what the frames make grows every window alike. The warm-up must last until the engine has
+ * optimized the frame code: a function still running unoptimized boxes its numbers.
  */
-function allocatedPerCall(run: () => void, calls: number): number {
-  for (let i = 0; i < calls; i++) run();
+function allocatedPerCall(run: () => void, calls: number, warmUp = calls, windows = 3): number {
+  for (let i = 0; i < warmUp; i++) run();
   let least = Infinity;
-  for (let w = 0; w < WINDOWS; w++) {
+  for (let w = 0; w < windows; w++) {
     gc();
     const before = v8.getHeapStatistics().used_heap_size;
     for (let i = 0; i < calls; i++) run();
@@ -209,7 +208,9 @@ async function breathingFrames(): Promise<void> {
       board.advance();
       board.draw(canvas);
     };
-    const bytes = allocatedPerCall(frame, 3000);
+    // A frame of these files takes a few microseconds, and the engine was seen still optimizing
+    // their frame code (functions called once a frame get hot slowly) well after 3000 frames.
+    const bytes = allocatedPerCall(frame, 5000, 30_000, 5);
     if (bytes > worst || worstName === '') {
       worst = bytes;
       worstName = f;
