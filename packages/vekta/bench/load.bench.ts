@@ -168,15 +168,22 @@ async function main(): Promise<void> {
   if (sink === 42) console.log('');
 }
 
+/**
+ * What the stand-ins for the platform do: one function for all of them, so that where the
+ * runtime calls the canvas or a path the engine inlines it and no number is boxed for the call
+ * (a browser's canvas takes numbers without making heap numbers for them).
+ */
+const none = (): void => {};
+
 /** A canvas that draws nothing, so that only what the runtime itself makes is counted. */
 function nullCanvas(): VektaCanvas {
-  const none = (): void => {};
   const gradient = { addColorStop: none };
   const matrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
   return {
     canvas: { width: 390, height: 844 },
     save: none, restore: none, translate: none, scale: none, transform: none, setTransform: none,
     getTransform: () => matrix, beginPath: none, rect: none, clip: none, fill: none, stroke: none,
+    moveTo: none, lineTo: none, bezierCurveTo: none, closePath: none,
     clearRect: none, drawImage: none, getImageData: none, putImageData: none,
     createLinearGradient: () => gradient, createRadialGradient: () => gradient,
     fillStyle: '', strokeStyle: '', lineWidth: 1, lineCap: 'butt', lineJoin: 'miter', globalAlpha: 1, globalCompositeOperation: 'source-over',
@@ -187,7 +194,7 @@ function nullCanvas(): VektaCanvas {
 async function breathingFrames(): Promise<void> {
   const dir = join(import.meta.dirname, '..', '..', '..', 'app', 'public', 'assets', 'anim');
   if (!existsSync(dir)) return;
-  const path = { moveTo() {}, lineTo() {}, bezierCurveTo() {}, closePath() {} };
+  const path = { moveTo: none, lineTo: none, bezierCurveTo: none, closePath: none };
   setNativePathFactory(() => path as unknown as Path2D);
   const canvas = nullCanvas();
   let worst = 0;
