@@ -58,22 +58,48 @@ async function drawingBuild(): Promise<{ loaded: number; onDemand: number }> {
 }
 const drawing = await drawingBuild();
 
+/**
+ * The churn is a few bytes a frame on either side, so it is sampled finely (a sample every
+ * 64 bytes, not every 4096: at 4096 a window of 300 frames held three or four samples, and one
+ * sample more or less swung the ratio from 0.5× to 8×) over windows of 900 frames.
+ */
+const CHURN_SAMPLING = 64;
+const CHURN_FRAMES = 900;
+const CHURN_WINDOWS = 3;
+
 /** Bytes allocated (sampled, collected objects included) while `run` goes. */
 async function allocated(cdp: CDPSession, run: () => Promise<unknown>): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: CHURN_SAMPLING, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
   await run();
   const { profile } = await cdp.send('HeapProfiler.stopSampling');
   return profile.samples.reduce((sum, s) => sum + s.size, 0);
 }
 
-async function churn(page: Page, cdp: CDPSession, runtime: boolean): Promise<number> {
+/** Bytes a frame of one window of the scene, drawn by the runtime or by plain calls. */
+async function churnWindow(page: Page, cdp: CDPSession, runtime: boolean): Promise<number> {
   await page.evaluate(([n, r]) => globalThis.churnSetup(n, r), [N, runtime] as const);
-  return allocated(cdp, () =>
-    page.evaluate(() => {
-      for (let k = 0; k < 300; k++) globalThis.churnFrame(k);
-    }),
+  const bytes = await allocated(cdp, () =>
+    page.evaluate((frames) => {
+      for (let k = 0; k < frames; k++) globalThis.churnFrame(k);
+    }, CHURN_FRAMES),
   );
+  return bytes / CHURN_FRAMES;
+}
+
+/**
+ * Bytes a frame of both sides, their windows taken in turn, each side's the least of its
+ * windows: the page's own work (an idle task, what the load benchmark before it left) lands
+ * in whichever window runs then, and it fell into the first one measured.
+ */
+async function churn(page: Page, cdp: CDPSession): Promise<[number, number]> {
+  let runtime = Infinity;
+  let plain = Infinity;
+  for (let w = 0; w < CHURN_WINDOWS; w++) {
+    runtime = Math.min(runtime, await churnWindow(page, cdp, true));
+    plain = Math.min(plain, await churnWindow(page, cdp, false));
+  }
+  return [runtime, plain];
 }
 
 const browser = await chromium.launch({
@@ -91,12 +117,12 @@ try {
   }, [N, workerCode.outputFiles![0].text] as const);
   console.log(`${N} ellipses (${r.bytes} bytes, binary): ready to draw through the app's loader ${r.loader.toFixed(1)} ms; parsed on the page ${r.onPage.toFixed(1)} ms (parse alone ${r.parseOnly.toFixed(1)} ms, ${(r.parseOnly / r.walk).toFixed(0)}× a walk of its bytes)`);
   const cdp = await page.context().newCDPSession(page);
-  const runtime = await churn(page, cdp, true);
-  const plain = await churn(page, cdp, false);
-  const mb = (b: number): string => (b / 1e6).toFixed(2);
-  const perFrame = (b: number): string => `${Math.round(b / 300)} B a frame`;
+  const [runtime, plain] = await churn(page, cdp);
+  // Over 5 s: 300 frames at 60 frames a second.
+  const fiveSeconds = (perFrame: number): string => `${((perFrame * 300) / 1024).toFixed(1)} KB`;
   console.log(
-    `heap churn over 5 s (300 frames, after 600 to warm up) of the scene: runtime ${mb(runtime)} MB (${perFrame(runtime)}), plain canvas ${mb(plain)} MB (${perFrame(plain)}), ratio ${(runtime / Math.max(plain, 1)).toFixed(2)}×`,
+    `heap churn over 5 s (bytes a frame, the least of ${CHURN_WINDOWS} windows of ${CHURN_FRAMES} frames after 600 to warm up) of the scene: ` +
+      `runtime ${fiveSeconds(runtime)} (${Math.round(runtime)} B a frame), plain canvas ${fiveSeconds(plain)} (${Math.round(plain)} B a frame), ratio ${(runtime / Math.max(plain, 1)).toFixed(2)}×`,
   );
   console.log(
     `drawing build (the view, the loader, every component kind) ${kb(drawing.loaded)} KB gzip (minified, in chunks as the app's build splits it; ` +
