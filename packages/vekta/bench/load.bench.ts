@@ -160,7 +160,9 @@ async function main(): Promise<void> {
       for (let i = 0; i < FRAMES; i++) walkObjects(components);
     })) / FRAMES;
     console.log(row(['apply + advance per frame', n, '', perFrame.toFixed(4), walk.toFixed(5), (perFrame / walk).toFixed(1)]));
-    frames.push([n, allocatedPerCall(frame, 2000)]);
+    // Warmed up long enough that the engine is done optimizing (after 2000 frames of 1000
+    // components it was not); a frame of 10,000 components is slow enough to be by then.
+    frames.push([n, allocatedPerCall(frame, 2000, n <= 1000 ? 20_000 : 2000)]);
   }
   // The frame code makes no objects; what remains is the engine boxing numbers that cross calls it does not inline.
   for (const [n, bytes] of frames) console.log(row(['heap growth per frame', n, `${Math.round(bytes)} B`, '', '', '']));
