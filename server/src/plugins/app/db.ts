@@ -29,6 +29,8 @@ const STATEMENTS_KEPT = 1000;
 interface KeptConnection {
   conn: SQLite.Database;
   prepare(sql: string): SQLite.Statement;
+  /** Runs `work` in a transaction (made once: the driver builds a transaction's functions anew on every call). */
+  transaction<T>(work: () => T): T;
 }
 
 /**
@@ -46,7 +48,8 @@ function keepingStatements(conn: SQLite.Database, opened: (kept: KeptConnection 
     }
     return statement;
   };
-  opened({ conn, prepare });
+  const inTransaction = conn.transaction((work: () => unknown) => work());
+  opened({ conn, prepare, transaction: <T>(work: () => T) => inTransaction(work) as T });
   return {
     prepare,
     get inTransaction() {
@@ -130,12 +133,12 @@ export function inDirectTransaction<T>(db: Kysely<Database>, work: (direct: Dire
   return db.connection().execute(async () => runDirect(directConnections.get(db)!()!, work));
 }
 
-function runDirect<T>({ conn, prepare }: KeptConnection, work: (direct: DirectStatements) => T): T {
+function runDirect<T>({ prepare, transaction }: KeptConnection, work: (direct: DirectStatements) => T): T {
   const direct: DirectStatements = {
     all: <R>(q: CompiledQuery) => prepare(q.sql).all(q.parameters as unknown[]) as R[],
     run: (q) => prepare(q.sql).run(q.parameters as unknown[]),
   };
-  return conn.transaction(() => work(direct))();
+  return transaction(() => work(direct));
 }
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {
