@@ -51,6 +51,11 @@ export class ActorArtboard {
 
   /** Scratch stack of `addDirt`. */
   _dirtStack: ActorComponent[] = [];
+  /**
+   * 1 at each place of the dependency order whose component may have dirt: the update pass
+   * reads this list instead of every component, so a frame touches only what changed.
+   */
+  _pending = new Uint8Array(0);
 
   constructor(actor: Actor) {
     this.actor = actor;
@@ -171,6 +176,7 @@ export class ActorArtboard {
       order[i].dirt = DirtyFlags.All;
     }
     this.dependencyOrder = order;
+    this._pending = new Uint8Array(order.length).fill(1);
     this.flags |= ArtboardFlags.ComponentsDirty;
   }
 
@@ -246,6 +252,7 @@ export class ActorArtboard {
       copy.dirt = DirtyFlags.All;
     }
     instance.dependencyOrder = instanceOrder;
+    instance._pending = new Uint8Array(instanceOrder.length).fill(1);
     instance.flags |= ArtboardFlags.ComponentsDirty;
 
     const root = copies[0];

@@ -4,6 +4,7 @@ import { ArtboardFlags, DirtyFlags } from '../nodes/flags';
 
 function mark(artboard: ActorArtboard, component: ActorComponent, bits: number): void {
   component.dirt |= bits;
+  artboard._pending[component.updateOrder] = 1;
   artboard.flags |= ArtboardFlags.ComponentsDirty;
   artboard.changeVersion++;
   component.onDirty(bits);

@@ -14,8 +14,11 @@ export function advanceArtboard(artboard: ActorArtboard): void {
     if (order !== null) {
       for (let pass = 0; pass < MAX_UPDATE_PASSES && (artboard.flags & ArtboardFlags.ComponentsDirty) !== 0; pass++) {
         artboard.flags &= ~ArtboardFlags.ComponentsDirty;
+        const pending = artboard._pending;
         const count = order.length;
         for (let j = 0; j < count; j++) {
+          if (pending[j] === 0) continue;
+          pending[j] = 0;
           artboard.lowestDirtyOrder = j;
           const component = order[j];
           const dirt = component.dirt;
