@@ -118,9 +118,19 @@ function refreshGrace(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * Every request asks for its session: an index holding what it asks answers it without
+ * reading the session's row.
+ */
+const sessionCheck: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.createIndex('sessions_check').on('sessions').columns(['id', 'uid', 'auth_time']).execute();
+  },
+};
+
 export class Migrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_init': init(this.dialect), '0002_refresh_grace': refreshGrace(this.dialect) };
+    return { '0001_init': init(this.dialect), '0002_refresh_grace': refreshGrace(this.dialect), '0003_session_check': sessionCheck };
   }
 }
