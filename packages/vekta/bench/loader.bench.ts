@@ -28,10 +28,10 @@ const gzipKB = (b: { outputFiles?: { contents: Uint8Array }[] }): string => kb(g
 
 /**
  * The drawing build split into chunks by the bundler of the app's build, as the app ships it:
- * the gzip bytes of the entry and the chunks it imports, and of those only imported on demand
- * (the JSON form's reader).
+ * the gzip bytes of the entry and the chunks it imports, and of each chunk only imported on
+ * demand (the JSON form's reader, the layer effects' drawing), by its module's name.
  */
-async function drawingBuild(): Promise<{ loaded: number; onDemand: number }> {
+async function drawingBuild(): Promise<{ loaded: number; onDemand: string }> {
   const bundle = await rolldown({
     input: 'drawing',
     platform: 'browser',
@@ -49,12 +49,12 @@ async function drawingBuild(): Promise<{ loaded: number; onDemand: number }> {
   };
   for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
   let loaded = 0;
-  let onDemand = 0;
+  const onDemand: string[] = [];
   for (const [name, chunk] of chunks) {
     if (reached.has(name)) loaded += gzipBytes(chunk.code);
-    else onDemand += gzipBytes(chunk.code);
+    else onDemand.push(`${chunk.name} ${kb(gzipBytes(chunk.code))} KB`);
   }
-  return { loaded, onDemand };
+  return { loaded, onDemand: onDemand.join(', ') };
 }
 const drawing = await drawingBuild();
 
@@ -126,7 +126,7 @@ try {
   );
   console.log(
     `drawing build (the view, the loader, every component kind) ${kb(drawing.loaded)} KB gzip (minified, in chunks as the app's build splits it; ` +
-      `the JSON form's reader ${kb(drawing.onDemand)} KB more, loaded when a file needs it; in one piece with esbuild ${gzipKB(drawingInOne)} KB), parse worker ${gzipKB(parseWorker)} KB gzip`,
+      `fetched when a file needs them: ${drawing.onDemand}; in one piece with esbuild ${gzipKB(drawingInOne)} KB), parse worker ${gzipKB(parseWorker)} KB gzip`,
   );
 } finally {
   await browser.close();

@@ -120,6 +120,17 @@ describe('loadActorInBackground', () => {
     expect(actor.artboard?.at(2)?.name).toBe('a');
   });
 
+  it('prepares the drawing of an actor rebuilt from the worker before handing it back', async () => {
+    setParseWorkerFactory(() => fakeWorker([]), 0);
+    const prepare = vi.spyOn(RendoActor.prototype, 'prepareDrawing');
+    try {
+      const actor = await loadActorInBackground(writeVekta(content, 'binary'));
+      expect(prepare.mock.contexts).toContain(actor);
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+
   it('parses files below the worker\'s size on this thread, and larger ones on the worker', async () => {
     const posted: ParseRequest[] = [];
     const bytes = writeVekta(content, 'binary');

@@ -60,7 +60,8 @@ function currentWorker(): ParseWorker | null {
       pending.delete(response.id);
       if (response.ok) {
         try {
-          job.resolve(actorFromPlain(response.graph));
+          const actor = actorFromPlain(response.graph);
+          actor.prepareDrawing().then(() => job.resolve(actor), job.reject);
         } catch (e) {
           job.reject(e);
         }

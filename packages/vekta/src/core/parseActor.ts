@@ -9,7 +9,7 @@ export async function parseActorToPlain(bytes: Uint8Array): Promise<PlainGraph> 
   return toPlainGraph(actor, plainRegistry);
 }
 
-/** Rebuilds the actor that `parseActorToPlain` took apart. */
+/** Rebuilds the actor that `parseActorToPlain` took apart; wait for its `prepareDrawing` before drawing it. */
 export function actorFromPlain(graph: PlainGraph): RendoActor {
   const actor = fromPlainGraph(graph, plainRegistry);
   if (!(actor instanceof RendoActor)) throw new VektaError('ERR_PLAIN_DATA', 'Plain data does not hold an actor.');

@@ -1,5 +1,6 @@
 import { Actor } from '../core/Actor';
 import { RendoActorArtboard } from './RendoActorArtboard';
+import { loadEffectDrawing } from './RendoActorLayerEffectRenderer';
 
 /** A decoded atlas image, as the image mesh draws it. */
 export type DecodedImage = CanvasImageSource;
@@ -24,6 +25,20 @@ export class RendoActor extends Actor {
     const actor = new RendoActor();
     await actor.load(data);
     return actor;
+  }
+
+  override async load(data: Uint8Array): Promise<boolean> {
+    const result = await super.load(data);
+    await this.prepareDrawing();
+    return result;
+  }
+
+  /**
+   * Fetches what drawing this actor takes beyond the drawing build (how layer effects are
+   * drawn). Its load waits for this, and so must whoever builds an actor otherwise.
+   */
+  async prepareDrawing(): Promise<void> {
+    if (this.artboards?.some((board) => board !== null && board.effectRenderers.length > 0)) await loadEffectDrawing();
   }
 
   override makeArtboard(): RendoActorArtboard {
