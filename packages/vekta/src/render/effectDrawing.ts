@@ -386,7 +386,7 @@ export function draw(renderer: RendoActorLayerEffectRenderer, canvas: VektaCanva
       for (let i = 0; i < inners.length; i++) {
         const s = inners[i];
         if (!s.isActive) continue;
-        drawInnerShadow(renderer, content, s, bx, by, viewScale, local);
+        drawInnerShadow(content, s, bx, by, viewScale, local);
       }
       composite(renderer, canvas, 'source-over', content, false, sigma(bx) * viewScale, sigma(by) * viewScale, 0, 0);
     } finally {
@@ -553,7 +553,7 @@ function drawDropShadow(renderer: RendoActorLayerEffectRenderer, canvas: VektaCa
 }
 
 /** The inverted, offset silhouette, blurred and coloured, kept only where the content is. */
-function drawInnerShadow(renderer: RendoActorLayerEffectRenderer, content: EffectLayer, s: ActorShadow, bx: number, by: number, viewScale: number, rect: Int32Array): void {
+function drawInnerShadow(content: EffectLayer, s: ActorShadow, bx: number, by: number, viewScale: number, rect: Int32Array): void {
   if (blendKeepsDestination(s.blendMode)) return;
   const shadow = acquireLayer(rect[2], rect[3]);
   if (shadow === null) return;
