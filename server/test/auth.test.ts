@@ -62,6 +62,8 @@ describe('the authorization header', () => {
       expect(await status(s.accessToken)).toBe(401);
       expect(await status(`Token ${s.accessToken}`)).toBe(401);
       expect(await status(`Bearer ${s.accessToken} x`)).toBe(401);
+      // Ends as the known header does, yet carries another token.
+      expect(await status(`Bearer x${s.accessToken}`)).toBe(401);
       expect(await status(`bearer \t ${s.accessToken}`)).toBe(200);
     } finally {
       await t.close();

@@ -26,6 +26,8 @@ const UID_SLOT = '\u0000user';
 
 /** At most this many checked tokens are kept; past it the list starts again. */
 const VERIFIED_TOKENS_KEPT = 10_000;
+/** A header is looked up by this many of its last characters. */
+const HEADER_KEY_CHARS = 32;
 
 export class Auth {
   // Imported once: verifying with a ready key is about twice as fast as with raw bytes.
@@ -46,8 +48,12 @@ export class Auth {
 
   /** Tokens whose signature was checked, until they expire. */
   private readonly verified = new Map<string, Checked>();
-  /** The same by the whole header that carried them; kept apart, so a header holding only a token is still refused. */
-  private readonly verifiedHeaders = new Map<string, Checked>();
+  /**
+   * The same by the header that carried them, found by its last characters (the signature's,
+   * so hashing the whole header is spared) and compared whole. Kept apart from the tokens, so
+   * a header holding only a token is still refused.
+   */
+  private readonly verifiedHeaders = new Map<string, { header: string; checked: Checked }>();
 
   async startSession(uid: string, db: Db = this.db): Promise<Session> {
     const id = randomId(24);
@@ -146,12 +152,27 @@ export class Auth {
   }
 
   /** What a token's signature was found to say, while it has not expired. */
-  private checkedBefore(token: string, kept = this.verified): Checked | undefined {
-    const known = kept.get(token);
+  private checkedBefore(token: string): Checked | undefined {
+    const known = this.verified.get(token);
     if (known === undefined) return undefined;
     if (Date.now() < known.expiresAt) return known;
-    kept.delete(token);
+    this.verified.delete(token);
     return undefined;
+  }
+
+  /** The same for the header that carried a token. */
+  private headerCheckedBefore(header: string): Checked | undefined {
+    const key = header.slice(-HEADER_KEY_CHARS);
+    const known = this.verifiedHeaders.get(key);
+    if (known === undefined || known.header !== header) return undefined;
+    if (Date.now() < known.checked.expiresAt) return known.checked;
+    this.verifiedHeaders.delete(key);
+    return undefined;
+  }
+
+  private keepHeader(header: string, checked: Checked) {
+    if (this.verifiedHeaders.size >= VERIFIED_TOKENS_KEPT) this.verifiedHeaders.clear();
+    this.verifiedHeaders.set(header.slice(-HEADER_KEY_CHARS), { header, checked });
   }
 
   /**
@@ -173,7 +194,8 @@ export class Auth {
     }
     if (!sub || typeof sid !== 'string') throw apiError('unauthenticated');
     const checked = { sub, sid, expiresAt: exp === undefined ? 0 : exp * 1000 };
-    keep(this.verified, token, checked);
+    if (this.verified.size >= VERIFIED_TOKENS_KEPT) this.verified.clear();
+    this.verified.set(token, checked);
     return checked;
   }
 
@@ -183,17 +205,17 @@ export class Auth {
    */
   requireCaller(request: FastifyRequest): Caller | Promise<Caller> {
     const header = request.headers.authorization;
-    const known = header === undefined ? undefined : this.checkedBefore(header, this.verifiedHeaders);
+    const known = header === undefined ? undefined : this.headerCheckedBefore(header);
     if (known !== undefined) return this.liveCaller(known);
     const token = bearer(request);
     if (!token) throw apiError('unauthenticated');
     const checked = this.checkedBefore(token);
     if (checked !== undefined) {
-      keep(this.verifiedHeaders, header!, checked);
+      this.keepHeader(header!, checked);
       return this.liveCaller(checked);
     }
     return this.verifySignature(token).then((c) => {
-      keep(this.verifiedHeaders, header!, c);
+      this.keepHeader(header!, c);
       return this.liveCaller(c);
     });
   }
@@ -231,11 +253,6 @@ interface Checked {
   expiresAt: number;
 }
 
-function keep(kept: Map<string, Checked>, key: string, checked: Checked) {
-  if (kept.size >= VERIFIED_TOKENS_KEPT) kept.clear();
-  kept.set(key, checked);
-}
-
 interface SessionRow {
   auth_time: number;
   is_anonymous: number;
@@ -244,7 +261,9 @@ interface SessionRow {
 function callerOf(rows: SessionRow[], uid: string, sessionId: string, expiresAt: number): Caller {
   const row = rows[0];
   if (!row) throw apiError('unauthenticated');
-  return { uid, sessionId, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1, ...(expiresAt > 0 ? { expiresAt } : {}) };
+  const caller: Caller = { uid, sessionId, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1 };
+  if (expiresAt > 0) caller.expiresAt = expiresAt;
+  return caller;
 }
 
 function splitRefresh(token: string): [string, string] | [null, null] {

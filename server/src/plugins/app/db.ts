@@ -103,8 +103,8 @@ const directConnections = new WeakMap<Kysely<Database>, () => KeptConnection | n
 
 /** Statements run at once on SQLite's connection, inside a transaction that holds it. */
 export interface DirectStatements {
-  all<R>(query: CompiledQuery): R[];
-  run(query: CompiledQuery): { changes: number };
+  all<R>(query: CompiledQuery, parameters?: readonly unknown[]): R[];
+  run(query: CompiledQuery, parameters?: readonly unknown[]): { changes: number };
 }
 
 /** The rows of a read (with `parameters` in place of the query's own): on SQLite at once unless a transaction holds the connection; otherwise through the builder. */
@@ -135,8 +135,8 @@ export function inDirectTransaction<T>(db: Kysely<Database>, work: (direct: Dire
 
 function runDirect<T>({ prepare, transaction }: KeptConnection, work: (direct: DirectStatements) => T): T {
   const direct: DirectStatements = {
-    all: <R>(q: CompiledQuery) => prepare(q.sql).all(q.parameters as unknown[]) as R[],
-    run: (q) => prepare(q.sql).run(q.parameters as unknown[]),
+    all: <R>(q: CompiledQuery, parameters = q.parameters) => prepare(q.sql).all(parameters as unknown[]) as R[],
+    run: (q, parameters = q.parameters) => prepare(q.sql).run(parameters as unknown[]),
   };
   return transaction(() => work(direct));
 }

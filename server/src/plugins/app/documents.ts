@@ -81,7 +81,25 @@ function writeQueries(db: Kysely<Database>): WriteQueries {
 
 /** A query built with stand-ins, given this call's values. */
 function withSlots(query: CompiledQuery, values: Record<string, unknown>): CompiledQuery {
-  return { ...query, parameters: query.parameters.map((p) => (typeof p === 'string' && p.startsWith(SLOT) ? values[p.slice(SLOT.length)] : p)) };
+  return { ...query, parameters: slotParameters(query, values) };
+}
+
+/** The names of a query's stand-ins by position (null: a value of the query's own), found once. */
+const slotNames = new WeakMap<CompiledQuery, (string | null)[]>();
+
+/** A query's parameters with this call's values in place of its stand-ins. */
+function slotParameters(query: CompiledQuery, values: Record<string, unknown>): unknown[] {
+  let names = slotNames.get(query);
+  if (names === undefined) {
+    names = query.parameters.map((p) => (typeof p === 'string' && p.startsWith(SLOT) ? p.slice(SLOT.length) : null));
+    slotNames.set(query, names);
+  }
+  const parameters = new Array<unknown>(names.length);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    parameters[i] = name === null ? query.parameters[i] : values[name];
+  }
+  return parameters;
 }
 
 /**
@@ -219,7 +237,7 @@ export class DocumentStore {
     const { target } = w;
     const queries = writeQueries(this.db);
     const update_time = nowMicros();
-    if (d.run(withSlots(queries.update, { path: target.path, data: w.json, time: update_time })).changes > 0) return update_time;
+    if (d.run(queries.update, slotParameters(queries.update, { path: target.path, data: w.json, time: update_time })).changes > 0) return update_time;
     if (limited(target)) {
       const [{ n }] = d.all<{ n: number }>(withSlots(queries.count, { parent: target.parent }));
       if (Number(n) >= this.limits.maxDocumentsPerCollection) return this.fullError();
