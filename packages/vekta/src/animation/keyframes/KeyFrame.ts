@@ -6,7 +6,7 @@ import type { StreamReader } from '../../readers/StreamReader';
  * from a call the engine does not inline is boxed in a new heap number on every frame; a
  * typed slot is written in place.
  */
-export const keyedNumbers = new Float64Array(4);
+export const keyedNumbers = new Float64Array(5);
 /** Slot of the fraction of the way between two frames: linear from the track, then eased. */
 export const EASED = 0;
 /** Slot of the value a numeric frame writes. */
@@ -15,6 +15,8 @@ export const VALUE = 1;
 export const TIME = 2;
 /** Slot of the value of the frame a numeric frame interpolates towards. */
 export const NEXT = 3;
+/** Slot of a property's current value, which `blendKeyed` blends the keyed value into. */
+export const CURRENT = 4;
 
 /** Base of every keyframe kind: a time in seconds, and what it writes alone or towards the next frame. */
 export abstract class KeyFrame {
@@ -36,13 +38,25 @@ export function blend(current: number, keyed: number, mix: number): number {
 }
 
 /**
+ * `blend` of the current value in `keyedNumbers[CURRENT]` and the keyed value in
+ * `keyedNumbers[VALUE]`, written to `keyedNumbers[VALUE]`. Keyframes blend through these slots:
+ * where the engine does not inline `blend` (a frame's code inlines much), each number passed
+ * to it is boxed on every frame.
+ */
+export function blendKeyed(mix: number): void {
+  if (mix !== 1) keyedNumbers[VALUE] = keyedNumbers[CURRENT] * (1 - mix) + keyedNumbers[VALUE] * mix;
+}
+
+/**
  * Blends `keyedNumbers[VALUE]` into `values[i]` by mix and tells whether the stored value
  * changed, compared as a single-precision setter compares. Keyframes write through this and
  * their own comparisons rather than through setters: a setter is a call the engine often does
  * not inline, and the number passed to it would be boxed on every frame.
  */
 export function blendKeyedInto(values: Float32Array, i: number, mix: number): boolean {
-  const v = blend(values[i], keyedNumbers[VALUE], mix);
+  keyedNumbers[CURRENT] = values[i];
+  blendKeyed(mix);
+  const v = keyedNumbers[VALUE];
   if (values[i] === Math.fround(v)) return false;
   values[i] = v;
   return true;

@@ -1,6 +1,6 @@
 import type { ActorComponent } from '../../nodes/ActorComponent';
 import type { ActorNode } from '../../nodes/ActorNode';
-import { blend, blendKeyedInto, keyedNumbers, VALUE } from './KeyFrame';
+import { blendKeyed, blendKeyedInto, CURRENT, keyedNumbers, VALUE } from './KeyFrame';
 import { KeyFrameNumeric } from './KeyFrameNumeric';
 
 // Node properties, compared and marked as the node's setters do; other components are left alone.
@@ -41,7 +41,9 @@ export class KeyFrameRotation extends KeyFrameNumeric {
   setValue(component: ActorComponent, mix: number): void {
     if (!component.isNode) return;
     const node = component as ActorNode;
-    const v = blend(node._rotation, keyedNumbers[VALUE], mix);
+    keyedNumbers[CURRENT] = node._rotation;
+    blendKeyed(mix);
+    const v = keyedNumbers[VALUE];
     if (node._rotation === v) return;
     node._rotation = v;
     node.markTransformDirty();
@@ -53,7 +55,9 @@ export class KeyFrameOpacity extends KeyFrameNumeric {
   setValue(component: ActorComponent, mix: number): void {
     if (!component.isNode) return;
     const node = component as ActorNode;
-    const v = blend(node._opacity, keyedNumbers[VALUE], mix);
+    keyedNumbers[CURRENT] = node._opacity;
+    blendKeyed(mix);
+    const v = keyedNumbers[VALUE];
     if (node._opacity === v) return;
     node._opacity = v;
     node.markTransformDirty();

@@ -3,7 +3,7 @@ import { ActorPaint } from '../../paints/ActorPaint';
 import { ActorStroke } from '../../paints/ActorStroke';
 import { PaintKind } from '../../paints/paintEnums';
 import type { StreamReader } from '../../readers/StreamReader';
-import { blend, keyedNumbers, type KeyFrame, VALUE } from './KeyFrame';
+import { blend, blendKeyed, CURRENT, keyedNumbers, type KeyFrame, VALUE } from './KeyFrame';
 import { KeyFrameNumeric } from './KeyFrameNumeric';
 import { KeyFrameWithInterpolation } from './KeyFrameWithInterpolation';
 import { blendElements } from './shapeKeyFrames';
@@ -108,7 +108,9 @@ export class KeyFrameRadial extends KeyFrameGradient {
 export class KeyFrameStrokeWidth extends KeyFrameNumeric {
   setValue(component: ActorComponent, mix: number): void {
     if (!(component instanceof ActorStroke)) return;
-    const v = blend(component._width, keyedNumbers[VALUE], mix);
+    keyedNumbers[CURRENT] = component._width;
+    blendKeyed(mix);
+    const v = keyedNumbers[VALUE];
     if (v === component._width) return;
     component._width = v;
     component.markPaintDirty();
@@ -119,7 +121,9 @@ export class KeyFrameStrokeWidth extends KeyFrameNumeric {
 export class KeyFramePaintOpacity extends KeyFrameNumeric {
   setValue(component: ActorComponent, mix: number): void {
     if (!(component instanceof ActorPaint)) return;
-    const v = blend(component._opacity, keyedNumbers[VALUE], mix);
+    keyedNumbers[CURRENT] = component._opacity;
+    blendKeyed(mix);
+    const v = keyedNumbers[VALUE];
     if (v === component._opacity) return;
     component._opacity = v;
     component.markPaintDirty();
@@ -129,7 +133,9 @@ export class KeyFramePaintOpacity extends KeyFrameNumeric {
 export class KeyFrameStrokeStart extends KeyFrameNumeric {
   setValue(component: ActorComponent, mix: number): void {
     if (!(component instanceof ActorStroke)) return;
-    const v = blend(component._trimStart, keyedNumbers[VALUE], mix);
+    keyedNumbers[CURRENT] = component._trimStart;
+    blendKeyed(mix);
+    const v = keyedNumbers[VALUE];
     if (v === component._trimStart) return;
     component._trimStart = v;
     component.markPathEffectsDirty();
@@ -139,7 +145,9 @@ export class KeyFrameStrokeStart extends KeyFrameNumeric {
 export class KeyFrameStrokeEnd extends KeyFrameNumeric {
   setValue(component: ActorComponent, mix: number): void {
     if (!(component instanceof ActorStroke)) return;
-    const v = blend(component._trimEnd, keyedNumbers[VALUE], mix);
+    keyedNumbers[CURRENT] = component._trimEnd;
+    blendKeyed(mix);
+    const v = keyedNumbers[VALUE];
     if (v === component._trimEnd) return;
     component._trimEnd = v;
     component.markPathEffectsDirty();
@@ -149,7 +157,9 @@ export class KeyFrameStrokeEnd extends KeyFrameNumeric {
 export class KeyFrameStrokeOffset extends KeyFrameNumeric {
   setValue(component: ActorComponent, mix: number): void {
     if (!(component instanceof ActorStroke)) return;
-    const v = blend(component._trimOffset, keyedNumbers[VALUE], mix);
+    keyedNumbers[CURRENT] = component._trimOffset;
+    blendKeyed(mix);
+    const v = keyedNumbers[VALUE];
     if (v === component._trimOffset) return;
     component._trimOffset = v;
     component.markPathEffectsDirty();
