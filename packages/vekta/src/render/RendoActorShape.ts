@@ -5,6 +5,9 @@ import { ActorShape } from '../shapes/ActorShape';
 import { VektaPath } from '../shapes/VektaPath';
 import { nativeOperationOf } from './blend';
 import {
+  ALPHA,
+  canvasNumbers,
+  LINE_WIDTH,
   placeInShapeSpace,
   restoreKnownState,
   saveKnownState,
@@ -197,15 +200,18 @@ export class RendoActorShape extends ActorShape {
     const fill = this._keptFill;
     if (fill !== null) {
       setFillStyle(canvas, fill);
-      setAlpha(canvas, this._keptFillAlpha);
+      canvasNumbers[ALPHA] = this._keptFillAlpha;
+      setAlpha(canvas);
       setOperation(canvas, this._keptFillOp);
       canvas.fill(path, this._keptRule);
     }
     const stroke = this._keptStroke;
     if (stroke !== null) {
       setStrokeStyle(canvas, stroke);
-      setAlpha(canvas, this._keptStrokeAlpha);
-      setLineWidth(canvas, this._keptWidth);
+      canvasNumbers[ALPHA] = this._keptStrokeAlpha;
+      setAlpha(canvas);
+      canvasNumbers[LINE_WIDTH] = this._keptWidth;
+      setLineWidth(canvas);
       setLineCap(canvas, this._keptCap);
       setLineJoin(canvas, this._keptJoin);
       setOperation(canvas, this._keptStrokeOp);
@@ -339,8 +345,7 @@ export class RendoActorShapeWithTransformedStroke extends RendoActorShape {
   }
 
   override placeKept(canvas: VektaCanvas): void {
-    const m = this.worldTransform;
-    placeInShapeSpace(canvas, m[0], m[1], m[2], m[3], m[4], m[5]);
+    placeInShapeSpace(canvas, this.worldTransform);
   }
 
   // Its paths and their trims are drawn in its own space: a new transform places them anew on
@@ -369,8 +374,7 @@ export class RendoActorShapeWithTransformedStroke extends RendoActorShape {
   }
 
   override drawingPath(canvas: VektaCanvas): VektaPath {
-    const m = this.worldTransform;
-    placeInShapeSpace(canvas, m[0], m[1], m[2], m[3], m[4], m[5]);
+    placeInShapeSpace(canvas, this.worldTransform);
     return this.localPath;
   }
 }

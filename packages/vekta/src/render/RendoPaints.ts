@@ -9,7 +9,7 @@ import { PaintKind, type PaintKindValue } from '../paints/paintEnums';
 import { trimNumbers, trimStroke } from '../shapes/trimPath';
 import { VektaPath } from '../shapes/VektaPath';
 import { drawBlended } from './blend';
-import { setAlpha, setFillStyle, setLineCap, setLineJoin, setLineWidth, setStrokeStyle } from './knownCanvasState';
+import { ALPHA, canvasNumbers, LINE_WIDTH, setAlpha, setFillStyle, setLineCap, setLineJoin, setLineWidth, setStrokeStyle } from './knownCanvasState';
 import type { VektaCanvas } from './VektaCanvas';
 
 /** The canvas paint a paint's update builds: style, opacity, width and blend mode. */
@@ -196,7 +196,8 @@ export class RendoFill extends ActorFill {
     const p = this._paint;
     if (p === null) return;
     setFillStyle(canvas, styleOf(this, p, canvas));
-    setAlpha(canvas, p.alpha);
+    canvasNumbers[ALPHA] = p.alpha;
+    setAlpha(canvas);
     drawBlended(canvas, path, false, this._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero', p.blendMode);
   }
 
@@ -262,8 +263,10 @@ export class RendoStroke extends ActorStroke {
       drawn = this.effectPath;
     }
     setStrokeStyle(canvas, styleOf(this, p, canvas));
-    setAlpha(canvas, p.alpha);
-    setLineWidth(canvas, p.lineWidth);
+    canvasNumbers[ALPHA] = p.alpha;
+    setAlpha(canvas);
+    canvasNumbers[LINE_WIDTH] = p.lineWidth;
+    setLineWidth(canvas);
     setLineCap(canvas, p.lineCap);
     setLineJoin(canvas, p.lineJoin);
     drawBlended(canvas, drawn, true, 'nonzero', p.blendMode);

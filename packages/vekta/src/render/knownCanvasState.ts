@@ -114,21 +114,34 @@ export function toArtboardSpace(canvas: VektaCanvas): void {
  * call sets it (the same matrix the two calls would give); otherwise the artboard's
  * transform comes back first and `m` goes after it, as the canvas would compose them.
  */
-export function placeInShapeSpace(canvas: VektaCanvas, a: number, b: number, c: number, d: number, e: number, f: number): void {
+export function placeInShapeSpace(canvas: VektaCanvas, m: ArrayLike<number>): void {
+  // The matrix is read here, not passed as six numbers: a number passed to a call the engine
+  // does not inline is boxed in a new heap number, and this is called for every shape.
   if (current.canvas !== canvas) {
-    canvas.transform(a, b, c, d, e, f);
+    canvas.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
     return;
   }
   if (current.placed && baseIsIdentity) {
-    canvas.setTransform(a, b, c, d, e, f);
+    canvas.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
     return;
   }
   toArtboardSpace(canvas);
-  canvas.transform(a, b, c, d, e, f);
+  canvas.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
   current.placed = true;
 }
 
-export function setAlpha(canvas: VektaCanvas, value: number): void {
+/**
+ * The alpha and line width `setAlpha` and `setLineWidth` set, handed over here rather than
+ * passed: they change every frame an opacity or a width is animated, and a number passed to a
+ * call the engine does not inline is boxed anew each time.
+ */
+export const canvasNumbers = new Float64Array(2);
+export const ALPHA = 0;
+export const LINE_WIDTH = 1;
+
+/** Sets the alpha in `canvasNumbers[ALPHA]`. */
+export function setAlpha(canvas: VektaCanvas): void {
+  const value = canvasNumbers[ALPHA];
   if (current.canvas === canvas) {
     if (current.alpha === value) return;
     current.alpha = value;
@@ -144,7 +157,9 @@ export function setOperation(canvas: VektaCanvas, value: GlobalCompositeOperatio
   canvas.globalCompositeOperation = value;
 }
 
-export function setLineWidth(canvas: VektaCanvas, value: number): void {
+/** Sets the line width in `canvasNumbers[LINE_WIDTH]`. */
+export function setLineWidth(canvas: VektaCanvas): void {
+  const value = canvasNumbers[LINE_WIDTH];
   if (current.canvas === canvas) {
     if (current.width === value) return;
     current.width = value;
