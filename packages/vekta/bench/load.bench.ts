@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import type { ActorAnimation } from '../src/animation/ActorAnimation';
+import { keyedNumbers, TIME } from '../src/animation/keyframes/KeyFrame';
 import type { ActorArtboard } from '../src/core/ActorArtboard';
 import type { ActorComponent } from '../src/nodes/ActorComponent';
 import type { ActorNode } from '../src/nodes/ActorNode';
@@ -149,7 +150,8 @@ async function main(): Promise<void> {
     const clock = new Float64Array(1);
     const frame = (): void => {
       clock[0] = (clock[0] + 1 / 60) % 2;
-      animation.apply(clock[0], board, 1);
+      keyedNumbers[TIME] = clock[0];
+      animation.applyAtKeyedTime(board, 1);
       board.advance();
     };
     const FRAMES = 20;
@@ -212,14 +214,17 @@ async function breathingFrames(): Promise<void> {
       clock[0] += 1 / 60;
       for (let i = 0; i < animations.length; i++) {
         const a = animations[i];
-        animations[i].apply(a.duration > 0 ? clock[0] % a.duration : 0, board, 1);
+        // The time goes in as the runtime takes it without boxing: a number passed to `apply`
+        // is boxed by this caller in every frame the engine does not inline `apply` here.
+        keyedNumbers[TIME] = a.duration > 0 ? clock[0] % a.duration : 0;
+        a.applyAtKeyedTime(board, 1);
       }
       board.advance();
       board.draw(canvas);
     };
     // A frame of these files takes a few microseconds, and the engine was seen still optimizing
-    // their frame code (functions called once a frame get hot slowly) well after 3000 frames.
-    const bytes = allocatedPerCall(frame, 5000, 30_000, 5);
+    // their frame code (functions called once a frame get hot slowly) tens of thousands of frames in.
+    const bytes = allocatedPerCall(frame, 5000, 60_000, 5);
     if (bytes > worst || worstName === '') {
       worst = bytes;
       worstName = f;
