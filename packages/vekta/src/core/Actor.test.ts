@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ascii, Bytes, file, forms, load, node, utf8 } from '../../test/helpers';
 import { RendoActor } from '../render/RendoActor';
 import { RendoActorArtboard } from '../render/RendoActorArtboard';
@@ -167,5 +167,19 @@ describe('atlases', () => {
   it('writes atlases into the JSON form as Base64', () => {
     const text = new TextDecoder().decode(writeVekta(content(true), 'json'));
     expect(text).toContain('"atlases":{"isOOB":false,"data":["AQID","CQ=="]}');
+  });
+});
+
+describe('fetching the JSON form', () => {
+  afterEach(() => vi.doUnmock('../readers/JSONTapeReader'));
+
+  it('rejects with the failure to fetch its reader, not as a malformed file', async () => {
+    vi.doMock('../readers/JSONTapeReader', () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const failure = await new RendoActor().load(writeVekta(file([{ type: 'node' }]), 'json')).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toMatchObject({ code: 'ERR_BAD_VALUE' });
+    expect((failure as Error).cause).toMatchObject({ message: 'Failed to fetch' });
   });
 });

@@ -6,6 +6,8 @@ import { VektaError } from './errors';
 
 const MAGIC = [0x56, 0x45, 0x4b, 0x54, 0x41]; // "VEKTA"
 
+type JsonForm = typeof import('../readers/JSONTapeReader');
+
 export function hasVektaMagic(data: Uint8Array): boolean {
   if (data.length < MAGIC.length) return false;
   for (let i = 0; i < MAGIC.length; i++) if (data[i] !== MAGIC[i]) return false;
@@ -27,8 +29,12 @@ export class Actor {
    * form otherwise. Any failure rejects with that error, and nothing of the actor is to be used.
    */
   async load(data: Uint8Array): Promise<boolean> {
+    // The JSON form's reader is fetched when a file needs it (the app's files are binary, so
+    // the drawing build does not carry it), and before the guard below: failing to fetch it
+    // says nothing of the file.
+    const jsonForm = data instanceof Uint8Array && data.length >= 5 && !hasVektaMagic(data) ? await import('../readers/JSONTapeReader') : null;
     try {
-      return await this.loadUnchecked(data);
+      return await this.loadUnchecked(data, jsonForm);
     } catch (error) {
       // Whatever a malformed file breaks ends in a coded load error; data past its end stays a RangeError.
       if (error instanceof VektaError || error instanceof RangeError) throw error;
@@ -36,15 +42,11 @@ export class Actor {
     }
   }
 
-  private async loadUnchecked(data: Uint8Array): Promise<boolean> {
+  private async loadUnchecked(data: Uint8Array, jsonForm: JsonForm | null): Promise<boolean> {
     if (!(data instanceof Uint8Array)) throw new VektaError('ERR_BAD_DATA_TYPE', 'Unexpected type for data');
     if (data.length < 5) throw new VektaError('ERR_NOT_VEKTA', 'Not a valid Vekta file.');
     let result = true;
-    // The JSON form is loaded when a file needs it: the app's files are binary, so the
-    // drawing build does not carry its parser.
-    const reader = hasVektaMagic(data)
-      ? binaryFormReader(data)
-      : (await import('../readers/JSONTapeReader')).jsonFormReader(data);
+    const reader = jsonForm === null ? binaryFormReader(data) : jsonForm.jsonFormReader(data);
     this.version = reader.readVersion();
     for (let block = reader.readNextBlock(blockTypeTable); block !== null; block = reader.readNextBlock(blockTypeTable)) {
       if (block.blockType === BlockType.artboards) this.readArtboardsBlock(block);
