@@ -21,7 +21,7 @@ import {
   shapeKnownState,
   toArtboardSpace,
 } from './knownCanvasState';
-import { nativePathOf } from './nativePath';
+import { nativePathOf, traceMapped } from './nativePath';
 import type { RendoFill, RendoStroke } from './RendoPaints';
 import type { NativePath, VektaCanvas } from './VektaCanvas';
 
@@ -90,6 +90,10 @@ export class RendoActorShape extends ActorShape {
   _keptWidth = 1;
   _keptCap: CanvasLineCap = 'butt';
   _keptJoin: CanvasLineJoin = 'miter';
+  /** Invalidations so far, the count at the last draw, and whether that draw found it changed. */
+  _changes = 0;
+  _drawnChanges = -1;
+  _drawnChanged = false;
 
   override onBlendModeChanged(): void {
     const artboard = this.artboard;
@@ -117,6 +121,7 @@ export class RendoActorShape extends ActorShape {
   invalidateShape(): void {
     this.isShapePathValid = false;
     this._keptPath = null;
+    this._changes++;
     // Set before the component has its artboard while it is read or copied.
     if (this.artboard !== undefined) this.artboard.changeVersion++;
     // Every stroke's trimmed path follows the shape: a second stroke must not keep drawing
@@ -166,12 +171,18 @@ export class RendoActorShape extends ActorShape {
    */
   drawInArtboard(canvas: VektaCanvas): void {
     if (!this.doesDraw) return;
+    // Changed at its last draw and again since: moving.
+    const changed = this._changes !== this._drawnChanges && this._drawnChanges !== -1;
+    const moving = changed && this._drawnChanged;
+    this._drawnChanges = this._changes;
+    this._drawnChanged = changed;
     if (this.clipShapes.length === 0) {
       const kept = this._keptPath;
       if (kept !== null) {
         this.drawKept(canvas, kept);
         return;
       }
+      if (moving && this.paintMapped(canvas)) return;
       const path = this.drawingPath(canvas);
       this.paintPath(canvas, path);
       this.keepDraw(path);
@@ -182,11 +193,34 @@ export class RendoActorShape extends ActorShape {
     saveKnownState();
     try {
       this.clip(canvas);
-      this.paintPath(canvas, this.drawingPath(canvas));
+      if (!moving || !this.paintMapped(canvas)) this.paintPath(canvas, this.drawingPath(canvas));
     } finally {
       canvas.restore();
       restoreKnownState();
     }
+  }
+
+  /**
+   * Paints a moving shape of one path from that path as it is, mapped as it is traced, instead
+   * of from a mapped copy made first (the same numbers): the canvas's own path is traced once
+   * for the fills and a whole stroke, and a trim is cut in the path's space by the mapped
+   * lengths. Not for blend modes drawn on layers or a shape drawn in its own space. False
+   * where it painted nothing.
+   */
+  private paintMapped(canvas: VektaCanvas): boolean {
+    const paths = this.paths;
+    if (paths.length !== 1 || this.transformAffectsStroke || nativeOperationOf(this.blendMode) === null) return false;
+    const own = paths[0].path;
+    if (own === null) return false;
+    const m = paths[0].pathTransform;
+    toArtboardSpace(canvas);
+    const fills = this.fills;
+    let current = fills.length > 0;
+    if (current) traceMapped(canvas, own, m);
+    for (let i = 0; i < fills.length; i++) (fills[i] as RendoFill).fillCurrent(canvas);
+    const strokes = this.strokes;
+    for (let i = 0; i < strokes.length; i++) current = (strokes[i] as RendoStroke).paintMapped(canvas, own, m, current);
+    return true;
   }
 
   /** Places the canvas for its path as `drawingPath` does, with the path known to be as it was. */

@@ -1,4 +1,5 @@
 import type { ActorArtboard } from '../core/ActorArtboard';
+import type { Mat2D } from '../math/Mat2D';
 import { Vec2D } from '../math/Vec2D';
 import { DirtyFlags } from '../nodes/flags';
 import { ActorFill } from '../paints/ActorFill';
@@ -8,8 +9,9 @@ import { channels, OPACITY, packChannels, packed, packedCssColor } from '../pain
 import { PaintKind, type PaintKindValue } from '../paints/paintEnums';
 import { trimNumbers, trimStroke } from '../shapes/trimPath';
 import { VektaPath } from '../shapes/VektaPath';
-import { drawBlended } from './blend';
-import { ALPHA, canvasNumbers, LINE_WIDTH, setAlpha, setFillStyle, setLineCap, setLineJoin, setLineWidth, setStrokeStyle } from './knownCanvasState';
+import { compositeOperationOf, drawBlended } from './blend';
+import { ALPHA, canvasNumbers, LINE_WIDTH, setAlpha, setFillStyle, setLineCap, setLineJoin, setLineWidth, setOperation, setStrokeStyle } from './knownCanvasState';
+import { traceMapped } from './nativePath';
 import type { VektaCanvas } from './VektaCanvas';
 
 /** The canvas paint a paint's update builds: style, opacity, width and blend mode. */
@@ -201,6 +203,17 @@ export class RendoFill extends ActorFill {
     drawBlended(canvas, path, false, this._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero', p.blendMode);
   }
 
+  /** Fills the canvas's current path, which holds the shape's path, in a mode the canvas has. */
+  fillCurrent(canvas: VektaCanvas): void {
+    const p = this._paint;
+    if (p === null) return;
+    setFillStyle(canvas, styleOf(this, p, canvas));
+    canvasNumbers[ALPHA] = p.alpha;
+    setAlpha(canvas);
+    setOperation(canvas, compositeOperationOf(p.blendMode));
+    canvas.fill(this._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero');
+  }
+
   override makeInstance(artboard: ActorArtboard): RendoFill {
     const fill = new (this.constructor as new () => RendoFill)();
     fill.copyFill(this, artboard);
@@ -214,6 +227,8 @@ export class RendoStroke extends ActorStroke {
   effectPath: VektaPath | null = null;
   /** The path trims are written into, kept from one trim to the next. */
   _trimmedPath: VektaPath | null = null;
+  /** `effectPath` is in the space of the shape's one path (`paintMapped`), not the artboard's. */
+  effectPlaced = false;
 
   constructor(kind: PaintKindValue = PaintKind.color) {
     super();
@@ -253,12 +268,13 @@ export class RendoStroke extends ActorStroke {
     if (p === null || this._width === 0) return;
     let drawn = path;
     if (this.isTrimmed) {
-      if (this.effectPath === null) {
+      if (this.effectPath === null || this.effectPlaced) {
         const trimmed = (this._trimmedPath ??= new VektaPath());
         trimNumbers[0] = this._trimStart;
         trimNumbers[1] = this._trimEnd;
         trimNumbers[2] = this._trimOffset;
         this.effectPath = trimStroke(path, this._trim === 'sequential', trimmed) ?? path;
+        this.effectPlaced = false;
       }
       drawn = this.effectPath;
     }
@@ -270,6 +286,41 @@ export class RendoStroke extends ActorStroke {
     setLineCap(canvas, p.lineCap);
     setLineJoin(canvas, p.lineJoin);
     drawBlended(canvas, drawn, true, 'nonzero', p.blendMode);
+  }
+
+  /**
+   * Strokes `path` mapped by `m` as `paint` strokes the mapped path, in a mode the canvas has;
+   * a trim is cut from `path` where the mapped lengths say and kept in its space. `current`:
+   * the canvas's current path holds the mapped path. Whether it still does after.
+   */
+  paintMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D, current: boolean): boolean {
+    const p = this._paint;
+    if (p === null || this._width === 0) return current;
+    setStrokeStyle(canvas, styleOf(this, p, canvas));
+    canvasNumbers[ALPHA] = p.alpha;
+    setAlpha(canvas);
+    canvasNumbers[LINE_WIDTH] = p.lineWidth;
+    setLineWidth(canvas);
+    setLineCap(canvas, p.lineCap);
+    setLineJoin(canvas, p.lineJoin);
+    setOperation(canvas, compositeOperationOf(p.blendMode));
+    if (this.isTrimmed) {
+      if (this.effectPath === null || !this.effectPlaced) {
+        trimNumbers[0] = this._trimStart;
+        trimNumbers[1] = this._trimEnd;
+        trimNumbers[2] = this._trimOffset;
+        this.effectPath = trimStroke(path, this._trim === 'sequential', (this._trimmedPath ??= new VektaPath()), m) ?? path;
+        this.effectPlaced = true;
+      }
+      if (this.effectPath !== path) {
+        traceMapped(canvas, this.effectPath, m);
+        canvas.stroke();
+        return false;
+      }
+    }
+    if (!current) traceMapped(canvas, path, m);
+    canvas.stroke();
+    return true;
   }
 
   override makeInstance(artboard: ActorArtboard): RendoStroke {

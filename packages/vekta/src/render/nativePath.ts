@@ -1,3 +1,4 @@
+import type { Mat2D } from '../math/Mat2D';
 import { PathVerb, type VektaPath } from '../shapes/VektaPath';
 import type { NativePath, NativePathFactory, VektaCanvas } from './VektaCanvas';
 
@@ -73,6 +74,38 @@ export function paintOnCanvas(canvas: VektaCanvas, path: VektaPath, stroke: bool
   const native = nativePathOf(path);
   if (stroke) canvas.stroke(native);
   else canvas.fill(native, rule);
+}
+
+/**
+ * Traces `path` mapped by `m` as the canvas's current path, with the numbers
+ * `VektaPath.addPath` would give the mapped path: a shape's path drawn where it lies in the
+ * artboard without a mapped copy made first.
+ */
+export function traceMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D): void {
+  // The lists themselves, not `verbs` and `points`, which cut them to the content.
+  const verbs = path._verbs;
+  const count = path._verbCount;
+  const p = path._points;
+  const a = m[0], b = m[1], c = m[2], d = m[3], tx = m[4], ty = m[5];
+  canvas.beginPath();
+  let k = 0;
+  for (let i = 0; i < count; i++) {
+    const verb = verbs[i];
+    if (verb === PathVerb.close) {
+      canvas.closePath();
+      continue;
+    }
+    const x = p[k];
+    const y = p[k + 1];
+    if (verb === PathVerb.move) canvas.moveTo(a * x + c * y + tx, b * x + d * y + ty);
+    else if (verb === PathVerb.line) canvas.lineTo(a * x + c * y + tx, b * x + d * y + ty);
+    else {
+      const x2 = p[k + 2], y2 = p[k + 3], x3 = p[k + 4], y3 = p[k + 5];
+      canvas.bezierCurveTo(a * x + c * y + tx, b * x + d * y + ty, a * x2 + c * y2 + tx, b * x2 + d * y2 + ty, a * x3 + c * y3 + tx, b * x3 + d * y3 + ty);
+      k += 4;
+    }
+    k += 2;
+  }
 }
 
 export function canvasFillRule(path: VektaPath): CanvasFillRule {

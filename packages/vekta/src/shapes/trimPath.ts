@@ -1,3 +1,4 @@
+import type { Mat2D } from '../math/Mat2D';
 import { extractRange, measurePath, segmentRange, type Contour } from './PathMeasure';
 import { VektaPath } from './VektaPath';
 
@@ -19,13 +20,14 @@ const TO = 4;
 export function trimPath(path: VektaPath, start: number, end: number, complement: boolean, sequential: boolean, out: VektaPath = new VektaPath()): VektaPath {
   trimNumbers[FROM] = start;
   trimNumbers[TO] = end;
-  return trimRange(path, complement, sequential, out);
+  return trimRange(path, complement, sequential, out, null);
 }
 
-/** `trimPath` between the fractions in `trimNumbers`. */
-function trimRange(path: VektaPath, complement: boolean, sequential: boolean, out: VektaPath): VektaPath {
+/** `trimPath` between the fractions in `trimNumbers`, by the lengths of `path` mapped by `m` when given. */
+function trimRange(path: VektaPath, complement: boolean, sequential: boolean, out: VektaPath, m: Mat2D | null): VektaPath {
   out.reset();
-  return sequential ? trimPathSequential(path, complement, out) : trimPathSync(path, complement, out);
+  const contours = measurePath(path, m);
+  return sequential ? trimPathSequential(contours, complement, out) : trimPathSync(contours, complement, out);
 }
 
 /** A cursor over measured contours: the contour index; its distances are in `span`. */
@@ -61,8 +63,7 @@ function appendRangeSequential(cursor: Cursor, result: VektaPath): void {
 
 const cursor: Cursor = { contours: [], index: 0 };
 
-function trimPathSequential(path: VektaPath, complement: boolean, result: VektaPath): VektaPath {
-  const contours = measurePath(path);
+function trimPathSequential(contours: Contour[], complement: boolean, result: VektaPath): VektaPath {
   let total = 0;
   for (let i = 0; i < contours.length; i++) total += contours[i].length;
   cursor.contours = contours;
@@ -91,8 +92,7 @@ function trimPathSequential(path: VektaPath, complement: boolean, result: VektaP
   return result;
 }
 
-function trimPathSync(path: VektaPath, complement: boolean, result: VektaPath): VektaPath {
-  const contours = measurePath(path);
+function trimPathSync(contours: Contour[], complement: boolean, result: VektaPath): VektaPath {
   const start = trimNumbers[FROM];
   const end = trimNumbers[TO];
   for (let i = 0; i < contours.length; i++) {
@@ -138,8 +138,12 @@ export function trimForStroke(path: VektaPath, trimStart: number, trimEnd: numbe
   return trimStroke(path, sequential, out);
 }
 
-/** `trimForStroke` of the start, end and offset in `trimNumbers`. */
-export function trimStroke(path: VektaPath, sequential: boolean, out: VektaPath = new VektaPath()): VektaPath | null {
+/**
+ * `trimForStroke` of the start, end and offset in `trimNumbers`. With `m`, the path is cut
+ * where the lengths of the path mapped by `m` say, in its own space: mapped by `m`, the piece
+ * is the trim of the mapped path.
+ */
+export function trimStroke(path: VektaPath, sequential: boolean, out: VektaPath = new VektaPath(), m: Mat2D | null = null): VektaPath | null {
   const s = Math.min(Math.max(trimNumbers[0], 0), 1);
   const e = Math.min(Math.max(trimNumbers[1], 0), 1);
   if (Math.abs(s - e) === 1) return null;
@@ -154,5 +158,5 @@ export function trimStroke(path: VektaPath, sequential: boolean, out: VektaPath 
   const complement = !(b >= a);
   trimNumbers[FROM] = complement ? b : a;
   trimNumbers[TO] = complement ? a : b;
-  return trimRange(path, complement, sequential, out);
+  return trimRange(path, complement, sequential, out, m);
 }

@@ -16,7 +16,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const FRAMES = 6;
+const FRAMES = 8;
 const track = (property: string, from: number, to: number): KeyedRecord['tracks'][number] => ({
   property: property as never,
   frames: [{ time: 0, value: from }, { time: 1, value: to }],
@@ -31,6 +31,11 @@ describe('a shape redrawn as it moves draws what a fresh drawing of its pose dra
       'a stretched ellipse with a trimmed stroke',
       [{ type: 'shape', translation: [60, 60] }, { type: 'ellipse', parent: 1, width: 40, height: 30 }, fill, stroke({ trim: 'sequential', trimEnd: 0.75 })],
       [{ component: 1, tracks: [track('scaleX', 1, 1.8)] }],
+    ],
+    [
+      'a trimmed ellipse that stops stretching halfway',
+      [{ type: 'shape', translation: [60, 60] }, { type: 'ellipse', parent: 1, width: 40, height: 30 }, fill, stroke({ trim: 'sequential', trimStart: 0.3, trimEnd: 0.9 })],
+      [{ component: 1, tracks: [{ property: 'scaleX', frames: [{ time: 0, value: 1 }, { time: 0.5, value: 1.6 }] }] }],
     ],
     [
       'a turning rounded rectangle, trimmed with an offset',
