@@ -2,6 +2,7 @@ import type { ActorArtboard } from '../core/ActorArtboard';
 import { Mat2D } from '../math/Mat2D';
 import { Vec2D } from '../math/Vec2D';
 import type { StreamReader } from '../readers/StreamReader';
+import { addTransformDirt } from '../update/addDirt';
 import { updateNode, updateNodeTransform, updateNodeWorldTransform } from '../update/nodeTransforms';
 import { ActorClip } from './ActorClip';
 import { ActorComponent, slotAt, type ComponentSlots } from './ActorComponent';
@@ -118,9 +119,7 @@ export class ActorNode extends ActorComponent {
   }
 
   markTransformDirty(): void {
-    const artboard = this.artboard;
-    if (!artboard.addDirt(this, DirtyFlags.TransformDirty, false)) return;
-    artboard.addDirt(this, DirtyFlags.WorldTransformDirty, true);
+    addTransformDirt(this.artboard, this);
   }
 
   /** Pins the world transform: from now on it is not rebuilt from the parent. */

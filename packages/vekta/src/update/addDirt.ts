@@ -20,7 +20,27 @@ function mark(artboard: ActorArtboard, component: ActorComponent, bits: number):
 export function addDirt(artboard: ActorArtboard, component: ActorComponent, bits: number, recurse: boolean): boolean {
   if ((component.dirt & bits) === bits) return false;
   mark(artboard, component, bits);
-  if (!recurse) return true;
+  if (recurse) passOn(artboard, component, bits);
+  return true;
+}
+
+/**
+ * A node's transform changed: transform dirt to it and world-transform dirt to it and what
+ * depends on it, as the two `addDirt` calls would, in one mark of the node.
+ */
+export function addTransformDirt(artboard: ActorArtboard, node: ActorComponent): void {
+  const dirt = node.dirt;
+  if ((dirt & DirtyFlags.TransformDirty) !== 0) return;
+  if ((dirt & DirtyFlags.WorldTransformDirty) !== 0) {
+    mark(artboard, node, DirtyFlags.TransformDirty);
+    return;
+  }
+  mark(artboard, node, DirtyFlags.TransformDirty | DirtyFlags.WorldTransformDirty);
+  passOn(artboard, node, DirtyFlags.WorldTransformDirty);
+}
+
+/** Marks what depends on `component`, depth first, down to where the bits are already pending. */
+function passOn(artboard: ActorArtboard, component: ActorComponent, bits: number): void {
   const stack = artboard._dirtStack;
   const base = stack.length;
   pushReversed(stack, component.dependents);
@@ -31,7 +51,6 @@ export function addDirt(artboard: ActorArtboard, component: ActorComponent, bits
     mark(artboard, c, bits);
     pushReversed(stack, c.dependents);
   }
-  return true;
 }
 
 function pushReversed(stack: ActorComponent[], list: ActorComponent[] | null): void {
