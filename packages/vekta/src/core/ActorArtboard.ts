@@ -15,6 +15,21 @@ import type { Actor } from './Actor';
 import { makeComponent } from './componentKinds';
 import { VektaError } from './errors';
 
+/** Gives the nodes in `order` their transform state one after another in one buffer (see `ActorNode.layOutIn`). */
+function layOutNodes(order: ActorComponent[]): void {
+  let count = 0;
+  for (let i = 0; i < order.length; i++) if (order[i] instanceof ActorNode) count++;
+  const size = ActorNode.LAID_OUT_FLOATS * 4;
+  const buffer = new ArrayBuffer(count * size);
+  let at = 0;
+  for (let i = 0; i < order.length; i++) {
+    const c = order[i];
+    if (!(c instanceof ActorNode)) continue;
+    c.layOutIn(buffer, at);
+    at += size;
+  }
+}
+
 /** A component block takes at least its 5-byte header. */
 const MIN_BLOCK_BYTES = 5;
 
@@ -252,6 +267,7 @@ export class ActorArtboard {
       copy.dirt = DirtyFlags.All;
     }
     instance.dependencyOrder = instanceOrder;
+    layOutNodes(instanceOrder);
     instance._pending = new Uint8Array(instanceOrder.length).fill(1);
     instance.flags |= ArtboardFlags.ComponentsDirty;
 

@@ -6,7 +6,12 @@ import type { TransformComponents } from './TransformComponents';
  * Operations read every input before storing, so `o` may alias an input.
  */
 export class Mat2D extends Float32Array {
-  constructor() {
+  /** The identity, or (with `buffer`) the six floats of `buffer` from `byteOffset`, as they are. */
+  constructor(buffer?: ArrayBuffer, byteOffset = 0) {
+    if (buffer instanceof ArrayBuffer) {
+      super(buffer, byteOffset, 6);
+      return;
+    }
     super(6);
     this[0] = 1;
     this[3] = 1;

@@ -2,8 +2,10 @@ import type { Mat2D } from './Mat2D';
 
 /** A 2D vector of single-precision values: [0] x, [1] y. Operations write into `o`, which may alias an input. */
 export class Vec2D extends Float32Array {
-  constructor() {
-    super(2);
+  /** (0, 0), or (with `buffer`) the two floats of `buffer` from `byteOffset`, as they are. */
+  constructor(buffer?: ArrayBuffer, byteOffset = 0) {
+    if (buffer instanceof ArrayBuffer) super(buffer, byteOffset, 2);
+    else super(2);
   }
 
   static fromValues(x: number, y: number): Vec2D {

@@ -6,7 +6,6 @@ import { addTransformDirt } from '../update/addDirt';
 import { updateNode, updateNodeTransform, updateNodeWorldTransform } from '../update/nodeTransforms';
 import { ActorClip } from './ActorClip';
 import { ActorComponent, slotAt, type ComponentSlots } from './ActorComponent';
-import { DirtyFlags } from './flags';
 import type { LayerEffectRenderer, NodeConstraint } from './roles';
 
 /** Clip records are read only from files newer than this version; older ones always intersect. */
@@ -120,6 +119,29 @@ export class ActorNode extends ActorComponent {
 
   markTransformDirty(): void {
     addTransformDirt(this.artboard, this);
+  }
+
+  /** Floats of a node's transform state when laid out in an artboard's shared list. */
+  static readonly LAID_OUT_FLOATS = 16;
+
+  /**
+   * Moves the transform, world transform, translation and scale, with their values, into 16
+   * floats of `buffer` from `byteOffset`: an artboard lays its nodes out one after another in
+   * update order, so that a frame reads and writes a node's transform state in one place.
+   */
+  layOutIn(buffer: ArrayBuffer, byteOffset: number): void {
+    const transform = new Mat2D(buffer, byteOffset);
+    const world = new Mat2D(buffer, byteOffset + 24);
+    const translation = new Vec2D(buffer, byteOffset + 48);
+    const scale = new Vec2D(buffer, byteOffset + 56);
+    transform.set(this.transform);
+    world.set(this.worldTransform);
+    translation.set(this._translation);
+    scale.set(this._scale);
+    this.transform = transform;
+    this.worldTransform = world;
+    this._translation = translation;
+    this._scale = scale;
   }
 
   /** Pins the world transform: from now on it is not rebuilt from the parent. */
