@@ -203,9 +203,9 @@ export class RendoActorShape extends ActorShape {
   /**
    * Paints a moving shape of one path from that path as it is, mapped as it is traced, instead
    * of from a mapped copy made first (the same numbers): the canvas's own path is traced once
-   * for the fills and a whole stroke, and a trim is cut in the path's space by the mapped
-   * lengths. Not for blend modes drawn on layers or a shape drawn in its own space. False
-   * where it painted nothing.
+   * for the fills and a whole stroke, and a trim is measured and cut from the path as mapped.
+   * Not for blend modes drawn on layers or a shape drawn in its own space. False where it
+   * painted nothing.
    */
   private paintMapped(canvas: VektaCanvas): boolean {
     const paths = this.paths;

@@ -11,7 +11,7 @@ import { trimNumbers, trimStroke } from '../shapes/trimPath';
 import { VektaPath } from '../shapes/VektaPath';
 import { compositeOperationOf, drawBlended } from './blend';
 import { ALPHA, canvasNumbers, LINE_WIDTH, setAlpha, setFillStyle, setLineCap, setLineJoin, setLineWidth, setOperation, setStrokeStyle } from './knownCanvasState';
-import { traceMapped } from './nativePath';
+import { paintOnCanvas, traceMapped } from './nativePath';
 import type { VektaCanvas } from './VektaCanvas';
 
 /** The canvas paint a paint's update builds: style, opacity, width and blend mode. */
@@ -227,8 +227,6 @@ export class RendoStroke extends ActorStroke {
   effectPath: VektaPath | null = null;
   /** The path trims are written into, kept from one trim to the next. */
   _trimmedPath: VektaPath | null = null;
-  /** `effectPath` is in the space of the shape's one path (`paintMapped`), not the artboard's. */
-  effectPlaced = false;
 
   constructor(kind: PaintKindValue = PaintKind.color) {
     super();
@@ -268,13 +266,12 @@ export class RendoStroke extends ActorStroke {
     if (p === null || this._width === 0) return;
     let drawn = path;
     if (this.isTrimmed) {
-      if (this.effectPath === null || this.effectPlaced) {
+      if (this.effectPath === null) {
         const trimmed = (this._trimmedPath ??= new VektaPath());
         trimNumbers[0] = this._trimStart;
         trimNumbers[1] = this._trimEnd;
         trimNumbers[2] = this._trimOffset;
         this.effectPath = trimStroke(path, this._trim === 'sequential', trimmed) ?? path;
-        this.effectPlaced = false;
       }
       drawn = this.effectPath;
     }
@@ -289,9 +286,9 @@ export class RendoStroke extends ActorStroke {
   }
 
   /**
-   * Strokes `path` mapped by `m` as `paint` strokes the mapped path, in a mode the canvas has;
-   * a trim is cut from `path` where the mapped lengths say and kept in its space. `current`:
-   * the canvas's current path holds the mapped path. Whether it still does after.
+   * Strokes `path` mapped by `m` as `paint` strokes the mapped path, in a mode the canvas has,
+   * with the canvas in artboard space: the same trim, measured and cut from `path` as mapped.
+   * `current`: the canvas's current path holds the mapped path. Whether it still does after.
    */
   paintMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D, current: boolean): boolean {
     const p = this._paint;
@@ -305,16 +302,15 @@ export class RendoStroke extends ActorStroke {
     setLineJoin(canvas, p.lineJoin);
     setOperation(canvas, compositeOperationOf(p.blendMode));
     if (this.isTrimmed) {
-      if (this.effectPath === null || !this.effectPlaced) {
+      if (this.effectPath === null) {
         trimNumbers[0] = this._trimStart;
         trimNumbers[1] = this._trimEnd;
         trimNumbers[2] = this._trimOffset;
-        this.effectPath = trimStroke(path, this._trim === 'sequential', (this._trimmedPath ??= new VektaPath()), m) ?? path;
-        this.effectPlaced = true;
+        // Null: the whole path, drawn below (`path` itself is not in artboard space).
+        this.effectPath = trimStroke(path, this._trim === 'sequential', (this._trimmedPath ??= new VektaPath()), m);
       }
-      if (this.effectPath !== path) {
-        traceMapped(canvas, this.effectPath, m);
-        canvas.stroke();
+      if (this.effectPath !== null) {
+        paintOnCanvas(canvas, this.effectPath, true, 'nonzero');
         return false;
       }
     }

@@ -41,14 +41,14 @@ class Segment {
     return this.table[this.table.length - 1];
   }
 
-  /** Makes this a line; the caller writes its points to `p` and measures it with `measureSegment`. */
+  /** Makes this a line; the caller writes its points to `p` and measures it with `measureLine`. */
   asLine(): Float64Array {
     this.isCubic = false;
     this.table = this.lineTable;
     return (this.p = this.lineP);
   }
 
-  /** Makes this a cubic; the caller writes its points to `p` and measures it with `measureSegment`. */
+  /** Makes this a cubic; the caller writes its points to `p` and measures it with `measureCubic`. */
   asCubic(): Float64Array {
     this.isCubic = true;
     this.table = this.cubicTable;
@@ -103,114 +103,22 @@ for (let i = 0; i <= CUBIC_SAMPLES; i++) {
   WEIGHTS[4 * i + 3] = t * t * t;
 }
 
-/**
- * A path's sample chords (dx, dy between neighbouring samples of each curve, a line's ends),
- * kept as dx², dx·dy, dy² in the order a measure meets its segments: the length of a chord
- * after a linear map A is √(α dx² + β dx dy + γ dy²) with α, β, γ of A (`form`), so a path
- * measured under a new map every frame (a stretched shape's trim) samples its curves only
- * when it changes.
- */
-class Chords {
-  version = -1;
-  list: Float64Array = new Float64Array(0);
-}
+/** The points of the path measured, mapped; grown as paths need. */
+let mappedPoints = new Float64Array(64);
 
-const form = new Float64Array(3);
-let chording = false;
-let chords: Float64Array = new Float64Array(0);
-/** Where the measure reads its next chord in `chords`. */
-let chordAt = 0;
-
-/** Writes the running lengths of the next `count` chords into `table[1..count]`. */
-function chordTable(table: Float64Array, count: number): void {
-  const xx = form[0], xy = form[1], yy = form[2];
-  const q = chords;
-  let k = chordAt;
-  let total = 0;
-  for (let i = 1; i <= count; i++, k += 3) {
-    const v = xx * q[k] + xy * q[k + 1] + yy * q[k + 2];
-    total += v > 0 ? Math.sqrt(v) : 0;
-    table[i] = total;
-  }
-  chordAt = k;
-}
-
-/** The measure of a line or a cubic whose points are written: from the points, or its chords. */
-function measureSegment(seg: Segment): void {
-  if (chording) chordTable(seg.table, seg.isCubic ? CUBIC_SAMPLES : 1);
-  else if (seg.isCubic) measureCubic(seg);
-  else measureLine(seg);
-}
-
-function addChord(out: Float64Array, k: number, dx: number, dy: number): number {
-  out[k] = dx * dx;
-  out[k + 1] = dx * dy;
-  out[k + 2] = dy * dy;
-  return k + 3;
-}
-
-function chordsOf(path: VektaPath): Float64Array {
-  const kept = (path._chords ??= new Chords()) as Chords;
-  const version = path.version;
-  if (kept.version === version) return kept.list;
-  const verbs = path._verbs;
-  const verbCount = path._verbCount;
+/** The points of `path` mapped by `m`, with the numbers `VektaPath.addPath` gives them. */
+function mapPoints(path: VektaPath, m: Mat2D): Float64Array {
   const pts = path._points;
-  let size = 0;
-  for (let i = 0; i < verbCount; i++) size += verbs[i] === PathVerb.cubic ? 3 * CUBIC_SAMPLES : verbs[i] === PathVerb.move ? 0 : 3;
-  if (kept.list.length < size) kept.list = new Float64Array(size);
-  const out = kept.list;
-  let n = 0;
-  let k = 0;
-  let open = false;
-  let startX = 0;
-  let startY = 0;
-  let x = 0;
-  let y = 0;
-  // The walk of `measurePath`, meeting the same segments in the same order.
-  for (let i = 0; i < verbCount; i++) {
-    const verb = verbs[i];
-    if (verb === PathVerb.move) {
-      x = startX = pts[k];
-      y = startY = pts[k + 1];
-      k += 2;
-      open = true;
-      continue;
-    }
-    if (!open) {
-      open = true;
-      startX = x;
-      startY = y;
-    }
-    if (verb === PathVerb.line) {
-      n = addChord(out, n, pts[k] - x, pts[k + 1] - y);
-      x = pts[k];
-      y = pts[k + 1];
-      k += 2;
-    } else if (verb === PathVerb.cubic) {
-      const x0 = x, y0 = y, x1 = pts[k], y1 = pts[k + 1], x2 = pts[k + 2], y2 = pts[k + 3], x3 = pts[k + 4], y3 = pts[k + 5];
-      let px = x0;
-      let py = y0;
-      for (let j = 1; j <= CUBIC_SAMPLES; j++) {
-        const w = j * 4;
-        const w0 = WEIGHTS[w], w1 = WEIGHTS[w + 1], w2 = WEIGHTS[w + 2], w3 = WEIGHTS[w + 3];
-        const sx = w0 * x0 + w1 * x1 + w2 * x2 + w3 * x3;
-        const sy = w0 * y0 + w1 * y1 + w2 * y2 + w3 * y3;
-        n = addChord(out, n, sx - px, sy - py);
-        px = sx;
-        py = sy;
-      }
-      x = x3;
-      y = y3;
-      k += 6;
-    } else {
-      if (x !== startX || y !== startY) n = addChord(out, n, startX - x, startY - y);
-      x = startX;
-      y = startY;
-      open = false;
-    }
+  const count = path._pointCount;
+  if (mappedPoints.length < count) mappedPoints = new Float64Array(count * 2);
+  const out = mappedPoints;
+  const a = m[0], b = m[1], c = m[2], d = m[3], tx = m[4], ty = m[5];
+  for (let i = 0; i < count; i += 2) {
+    const x = pts[i];
+    const y = pts[i + 1];
+    out[i] = a * x + c * y + tx;
+    out[i + 1] = b * x + d * y + ty;
   }
-  kept.version = version;
   return out;
 }
 
@@ -245,29 +153,18 @@ function finishContour(current: Contour | null): null {
 }
 
 /**
- * Measures the contours of a path in drawing order; contours of zero length are left out.
- * With `m`, the lengths are those of the path mapped by `m` while the segments keep the
- * path's own points: cutting a curve at a parameter and mapping it commute, so a piece cut
- * from them and mapped is the piece of the mapped path. The list and its contours are reused:
- * they hold until the next measure.
+ * Measures the contours of a path in drawing order (mapped by `m` when given: a shape's path
+ * measured where it is drawn, with no mapped copy of it made); contours of zero length are
+ * left out. The list and its contours are reused: they hold until the next measure.
  */
 export function measurePath(path: VektaPath, m: Mat2D | null = null): Contour[] {
   segmentsUsed = 0;
   contoursUsed = 0;
   measuredCount = 0;
-  chording = m !== null;
-  if (m !== null) {
-    chords = chordsOf(path);
-    chordAt = 0;
-    const a = m[0], b = m[1], c = m[2], d = m[3];
-    form[0] = a * a + b * b;
-    form[1] = 2 * (a * c + b * d);
-    form[2] = c * c + d * d;
-  }
   // The lists themselves, not `verbs` and `points`, which cut them to the content.
   const verbs = path._verbs;
   const verbCount = path._verbCount;
-  const pts = path._points;
+  const pts = m === null ? path._points : mapPoints(path, m);
   let k = 0;
   let current: Contour | null = null;
   let startX = 0;
@@ -298,7 +195,7 @@ export function measurePath(path: VektaPath, m: Mat2D | null = null): Contour[] 
       p[1] = y;
       x = p[2] = pts[k];
       y = p[3] = pts[k + 1];
-      measureSegment(seg);
+      measureLine(seg);
       k += 2;
     } else if (verb === PathVerb.cubic) {
       seg = nextSegment();
@@ -311,7 +208,7 @@ export function measurePath(path: VektaPath, m: Mat2D | null = null): Contour[] 
       p[5] = pts[k + 3];
       x = p[6] = pts[k + 4];
       y = p[7] = pts[k + 5];
-      measureSegment(seg);
+      measureCubic(seg);
       k += 6;
     } else {
       if (x !== startX || y !== startY) {
@@ -321,7 +218,7 @@ export function measurePath(path: VektaPath, m: Mat2D | null = null): Contour[] 
         p[1] = y;
         p[2] = startX;
         p[3] = startY;
-        measureSegment(seg);
+        measureLine(seg);
       }
       current.isClosed = true;
       x = startX;

@@ -41,8 +41,6 @@ export class VektaPath {
   /** The platform path last made from this path (render/ keeps it), and the version it matches. */
   native: unknown = null;
   nativeVersion = -1;
-  /** What measures keep of this path for measuring it under other maps (shapes/ keeps it). */
-  _chords: unknown = null;
   /** The version at its last draw, and whether that draw found it changed (render/ keeps them). */
   drawnVersion = -1;
   drawnChanged = false;

@@ -23,7 +23,7 @@ export function trimPath(path: VektaPath, start: number, end: number, complement
   return trimRange(path, complement, sequential, out, null);
 }
 
-/** `trimPath` between the fractions in `trimNumbers`, by the lengths of `path` mapped by `m` when given. */
+/** `trimPath` between the fractions in `trimNumbers`, of `path` mapped by `m` when given. */
 function trimRange(path: VektaPath, complement: boolean, sequential: boolean, out: VektaPath, m: Mat2D | null): VektaPath {
   out.reset();
   const contours = measurePath(path, m);
@@ -138,11 +138,7 @@ export function trimForStroke(path: VektaPath, trimStart: number, trimEnd: numbe
   return trimStroke(path, sequential, out);
 }
 
-/**
- * `trimForStroke` of the start, end and offset in `trimNumbers`. With `m`, the path is cut
- * where the lengths of the path mapped by `m` say, in its own space: mapped by `m`, the piece
- * is the trim of the mapped path.
- */
+/** `trimForStroke` of the start, end and offset in `trimNumbers`, of `path` mapped by `m` when given. */
 export function trimStroke(path: VektaPath, sequential: boolean, out: VektaPath = new VektaPath(), m: Mat2D | null = null): VektaPath | null {
   const s = Math.min(Math.max(trimNumbers[0], 0), 1);
   const e = Math.min(Math.max(trimNumbers[1], 0), 1);
