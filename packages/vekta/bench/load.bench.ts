@@ -93,6 +93,10 @@ function allocatedPerCall(run: () => void, calls: number, warmUp = calls, window
   let least = Infinity;
   for (let w = 0; w < windows; w++) {
     gc();
+    // Walking the heap (as the code statistics do) first finishes sweeping after the
+    // collection: while pages are still being swept, the used size of the old space moved by
+    // tens of bytes a frame in some runs, with nothing allocated there.
+    v8.getHeapCodeStatistics();
     const before = v8.getHeapStatistics().used_heap_size;
     for (let i = 0; i < calls; i++) run();
     least = Math.min(least, (v8.getHeapStatistics().used_heap_size - before) / calls);
