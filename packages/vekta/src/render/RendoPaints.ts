@@ -7,11 +7,11 @@ import type { ActorPaint } from '../paints/ActorPaint';
 import { ActorStroke } from '../paints/ActorStroke';
 import { channels, OPACITY, packChannels, packed, packedCssColor } from '../paints/paintColor';
 import { PaintKind, type PaintKindValue } from '../paints/paintEnums';
-import { trimNumbers, trimStroke } from '../shapes/trimPath';
+import { cutStroke, trimNumbers, trimStroke } from '../shapes/trimPath';
 import { VektaPath } from '../shapes/VektaPath';
 import { compositeOperationOf, drawBlended } from './blend';
 import { ALPHA, canvasNumbers, LINE_WIDTH, setAlpha, setFillStyle, setLineCap, setLineJoin, setLineWidth, setOperation, setStrokeStyle } from './knownCanvasState';
-import { paintOnCanvas, traceMapped } from './nativePath';
+import { canvasPathSink, traceMapped } from './nativePath';
 import type { VektaCanvas } from './VektaCanvas';
 
 /** The canvas paint a paint's update builds: style, opacity, width and blend mode. */
@@ -287,7 +287,8 @@ export class RendoStroke extends ActorStroke {
 
   /**
    * Strokes `path` mapped by `m` as `paint` strokes the mapped path, in a mode the canvas has,
-   * with the canvas in artboard space: the same trim, measured and cut from `path` as mapped.
+   * with the canvas in artboard space: the same trim, measured and cut from `path` as mapped
+   * and written straight to the canvas.
    * `current`: the canvas's current path holds the mapped path. Whether it still does after.
    */
   paintMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D, current: boolean): boolean {
@@ -302,17 +303,17 @@ export class RendoStroke extends ActorStroke {
     setLineJoin(canvas, p.lineJoin);
     setOperation(canvas, compositeOperationOf(p.blendMode));
     if (this.isTrimmed) {
-      if (this.effectPath === null) {
-        trimNumbers[0] = this._trimStart;
-        trimNumbers[1] = this._trimEnd;
-        trimNumbers[2] = this._trimOffset;
-        // Null: the whole path, drawn below (`path` itself is not in artboard space).
-        this.effectPath = trimStroke(path, this._trim === 'sequential', (this._trimmedPath ??= new VektaPath()), m);
-      }
-      if (this.effectPath !== null) {
-        paintOnCanvas(canvas, this.effectPath, true, 'nonzero');
+      // Cut anew at every draw of a moving shape, so it goes straight to the canvas.
+      trimNumbers[0] = this._trimStart;
+      trimNumbers[1] = this._trimEnd;
+      trimNumbers[2] = this._trimOffset;
+      canvas.beginPath();
+      if (cutStroke(path, this._trim === 'sequential', canvasPathSink(canvas), m)) {
+        canvas.stroke();
         return false;
       }
+      // The whole path.
+      current = false;
     }
     if (!current) traceMapped(canvas, path, m);
     canvas.stroke();

@@ -1,4 +1,5 @@
 import type { Mat2D } from '../math/Mat2D';
+import type { PathSink as PieceSink } from '../shapes/PathMeasure';
 import { PathVerb, type VektaPath } from '../shapes/VektaPath';
 import type { NativePath, NativePathFactory, VektaCanvas } from './VektaCanvas';
 
@@ -106,6 +107,28 @@ export function traceMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D): voi
     }
     k += 2;
   }
+}
+
+/** Hands cut pieces straight to a canvas's own path. */
+class CanvasPathSink implements PieceSink {
+  canvas: VektaCanvas | null = null;
+  moveToAt(src: Float64Array, i: number): void {
+    this.canvas!.moveTo(src[i], src[i + 1]);
+  }
+  lineToAt(src: Float64Array, i: number): void {
+    this.canvas!.lineTo(src[i], src[i + 1]);
+  }
+  cubicToAt(src: Float64Array, i: number): void {
+    this.canvas!.bezierCurveTo(src[i], src[i + 1], src[i + 2], src[i + 3], src[i + 4], src[i + 5]);
+  }
+}
+
+const canvasSink = new CanvasPathSink();
+
+/** A sink that writes to `canvas`'s current path. */
+export function canvasPathSink(canvas: VektaCanvas): PieceSink {
+  canvasSink.canvas = canvas;
+  return canvasSink;
 }
 
 export function canvasFillRule(path: VektaPath): CanvasFillRule {

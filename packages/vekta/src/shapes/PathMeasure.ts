@@ -314,8 +314,15 @@ export function extractSegment(contour: Contour, from: number, to: number, out: 
  */
 export const segmentRange = new Float64Array(2);
 
+/** What takes a cut piece's commands: a `VektaPath`, or a canvas's own path (render/). */
+export interface PathSink {
+  moveToAt(src: Float64Array, i: number): void;
+  lineToAt(src: Float64Array, i: number): void;
+  cubicToAt(src: Float64Array, i: number): void;
+}
+
 /** `extractSegment` between the distances in `segmentRange`. */
-export function extractRange(contour: Contour, out: VektaPath): void {
+export function extractRange(contour: Contour, out: PathSink): void {
   const start = Math.max(0, segmentRange[0]);
   const stop = Math.min(contour.length, segmentRange[1]);
   if (!(start < stop)) return;

@@ -1,5 +1,5 @@
 import type { Mat2D } from '../math/Mat2D';
-import { extractRange, measurePath, segmentRange, type Contour } from './PathMeasure';
+import { extractRange, measurePath, segmentRange, type Contour, type PathSink } from './PathMeasure';
 import { VektaPath } from './VektaPath';
 
 /**
@@ -26,8 +26,14 @@ export function trimPath(path: VektaPath, start: number, end: number, complement
 /** `trimPath` between the fractions in `trimNumbers`, of `path` mapped by `m` when given. */
 function trimRange(path: VektaPath, complement: boolean, sequential: boolean, out: VektaPath, m: Mat2D | null): VektaPath {
   out.reset();
+  cutRange(path, complement, sequential, out, m);
+  return out;
+}
+
+function cutRange(path: VektaPath, complement: boolean, sequential: boolean, out: PathSink, m: Mat2D | null): void {
   const contours = measurePath(path, m);
-  return sequential ? trimPathSequential(contours, complement, out) : trimPathSync(contours, complement, out);
+  if (sequential) trimPathSequential(contours, complement, out);
+  else trimPathSync(contours, complement, out);
 }
 
 /** A cursor over measured contours: the contour index; its distances are in `span`. */
@@ -42,7 +48,7 @@ const OFFSET = 0;
 const RANGE_START = 1;
 const RANGE_STOP = 2;
 
-function appendRangeSequential(cursor: Cursor, result: VektaPath): void {
+function appendRangeSequential(cursor: Cursor, result: PathSink): void {
   const rangeStart = span[RANGE_START];
   const rangeStop = span[RANGE_STOP];
   let offset = span[OFFSET];
@@ -63,7 +69,7 @@ function appendRangeSequential(cursor: Cursor, result: VektaPath): void {
 
 const cursor: Cursor = { contours: [], index: 0 };
 
-function trimPathSequential(contours: Contour[], complement: boolean, result: VektaPath): VektaPath {
+function trimPathSequential(contours: Contour[], complement: boolean, result: PathSink): void {
   let total = 0;
   for (let i = 0; i < contours.length; i++) total += contours[i].length;
   cursor.contours = contours;
@@ -77,7 +83,7 @@ function trimPathSequential(contours: Contour[], complement: boolean, result: Ve
       span[RANGE_STOP] = trimStop;
       appendRangeSequential(cursor, result);
     }
-    return result;
+    return;
   }
   if (trimStart > 0) {
     span[RANGE_START] = 0;
@@ -89,10 +95,9 @@ function trimPathSequential(contours: Contour[], complement: boolean, result: Ve
     span[RANGE_STOP] = total;
     appendRangeSequential(cursor, result);
   }
-  return result;
 }
 
-function trimPathSync(contours: Contour[], complement: boolean, result: VektaPath): VektaPath {
+function trimPathSync(contours: Contour[], complement: boolean, result: PathSink): void {
   const start = trimNumbers[FROM];
   const end = trimNumbers[TO];
   for (let i = 0; i < contours.length; i++) {
@@ -119,7 +124,6 @@ function trimPathSync(contours: Contour[], complement: boolean, result: VektaPat
       }
     }
   }
-  return result;
 }
 
 /** Fractional part in [0, 1): 1.25 → 0.25, −0.25 → 0.75. */
@@ -140,6 +144,24 @@ export function trimForStroke(path: VektaPath, trimStart: number, trimEnd: numbe
 
 /** `trimForStroke` of the start, end and offset in `trimNumbers`, of `path` mapped by `m` when given. */
 export function trimStroke(path: VektaPath, sequential: boolean, out: VektaPath = new VektaPath(), m: Mat2D | null = null): VektaPath | null {
+  const complement = strokeRange();
+  if (complement === null) return null;
+  return trimRange(path, complement, sequential, out, m);
+}
+
+/**
+ * `trimStroke` written straight to `out` (a canvas's path, say), of `path` mapped by `m`.
+ * False, writing nothing, where the whole path is drawn.
+ */
+export function cutStroke(path: VektaPath, sequential: boolean, out: PathSink, m: Mat2D | null): boolean {
+  const complement = strokeRange();
+  if (complement === null) return false;
+  cutRange(path, complement, sequential, out, m);
+  return true;
+}
+
+/** The fractions a stroke's trim cuts between, into `trimNumbers`; whether it keeps the parts outside them (null: the whole path). */
+function strokeRange(): boolean | null {
   const s = Math.min(Math.max(trimNumbers[0], 0), 1);
   const e = Math.min(Math.max(trimNumbers[1], 0), 1);
   if (Math.abs(s - e) === 1) return null;
@@ -154,5 +176,5 @@ export function trimStroke(path: VektaPath, sequential: boolean, out: VektaPath 
   const complement = !(b >= a);
   trimNumbers[FROM] = complement ? b : a;
   trimNumbers[TO] = complement ? a : b;
-  return trimRange(path, complement, sequential, out, m);
+  return complement;
 }
