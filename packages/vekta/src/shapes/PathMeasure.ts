@@ -147,7 +147,8 @@ function nextContour(): Contour {
 
 function finishContour(current: Contour | null): null {
   if (current === null) return null;
-  current.segments.length = current._count;
+  // Set only when it differs: setting a list's length is a call into the engine.
+  if (current.segments.length !== current._count) current.segments.length = current._count;
   if (current.length > 0) measured[measuredCount++] = current;
   return null;
 }
@@ -231,7 +232,7 @@ export function measurePath(path: VektaPath, m: Mat2D | null = null): Contour[] 
     if (verb === PathVerb.close) current = finishContour(current);
   }
   finishContour(current);
-  measured.length = measuredCount;
+  if (measured.length !== measuredCount) measured.length = measuredCount;
   return measured;
 }
 
