@@ -11,6 +11,19 @@ describe('statements run directly on SQLite', () => {
   let db: Kysely<Database>;
   const read = () => db.selectFrom('documents').select('data').where('path', '=', 'users/u').compile();
 
+  /** A transaction of the query builder that has written and stays open until `release`, then rolls back. */
+  async function holdUncommittedWrite(): Promise<{ writing: Promise<void>; release: () => void }> {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const writing = db.transaction().execute(async (trx) => {
+      await trx.updateTable('documents').set({ data: '"uncommitted"' }).where('path', '=', 'users/u').execute();
+      await held;
+      throw new Error('rolled back');
+    });
+    await new Promise((r) => setImmediate(r));
+    return { writing, release };
+  }
+
   beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'rendo-db-'));
     ({ db } = openDatabase({ dataDir: dir }));
@@ -23,14 +36,7 @@ describe('statements run directly on SQLite', () => {
   });
 
   it('never read what an open transaction has not committed', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const writing = db.transaction().execute(async (trx) => {
-      await trx.updateTable('documents').set({ data: '"uncommitted"' }).where('path', '=', 'users/u').execute();
-      await held;
-      throw new Error('rolled back');
-    });
-    await new Promise((r) => setImmediate(r));
+    const { writing, release } = await holdUncommittedWrite();
     const reading = readRows<{ data: string }>(db, read());
     release();
     await expect(writing).rejects.toThrow('rolled back');
@@ -46,15 +52,9 @@ describe('statements run directly on SQLite', () => {
     await expect(failing).rejects.toThrow('stopped');
     expect((await readRows<{ data: string }>(db, read()))[0]!.data).toBe('"committed"');
   });
+
   it('start their own transaction only once an open one of the builder has ended', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const writing = db.transaction().execute(async (trx) => {
-      await trx.updateTable('documents').set({ data: '"uncommitted"' }).where('path', '=', 'users/u').execute();
-      await held;
-      throw new Error('rolled back');
-    });
-    await new Promise((r) => setImmediate(r));
+    const { writing, release } = await holdUncommittedWrite();
     const direct = inDirectTransaction(db, (d) => d.run(db.updateTable('documents').set({ data: '"direct"' }).where('path', '=', 'users/u').compile()));
     release();
     await expect(writing).rejects.toThrow('rolled back');
