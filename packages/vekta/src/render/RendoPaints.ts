@@ -36,6 +36,17 @@ export class CanvasPaint {
   shapeOpacity = 1;
 }
 
+/** Sets a stroke's style, alpha, width, cap and join; it takes the paint, so no number is passed. */
+function setStrokeState(canvas: VektaCanvas, style: string | CanvasGradient, p: CanvasPaint): void {
+  setStrokeStyle(canvas, style);
+  canvasNumbers[ALPHA] = p.alpha;
+  setAlpha(canvas);
+  canvasNumbers[LINE_WIDTH] = p.lineWidth;
+  setLineWidth(canvas);
+  setLineCap(canvas, p.lineCap);
+  setLineJoin(canvas, p.lineJoin);
+}
+
 function clampUnit(v: number): number {
   return v > 0 ? (v < 1 ? v : 1) : 0;
 }
@@ -275,13 +286,7 @@ export class RendoStroke extends ActorStroke {
       }
       drawn = this.effectPath;
     }
-    setStrokeStyle(canvas, styleOf(this, p, canvas));
-    canvasNumbers[ALPHA] = p.alpha;
-    setAlpha(canvas);
-    canvasNumbers[LINE_WIDTH] = p.lineWidth;
-    setLineWidth(canvas);
-    setLineCap(canvas, p.lineCap);
-    setLineJoin(canvas, p.lineJoin);
+    setStrokeState(canvas, styleOf(this, p, canvas), p);
     drawBlended(canvas, drawn, true, 'nonzero', p.blendMode);
   }
 
@@ -294,13 +299,7 @@ export class RendoStroke extends ActorStroke {
   paintMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D, current: boolean): boolean {
     const p = this._paint;
     if (p === null || this._width === 0) return current;
-    setStrokeStyle(canvas, styleOf(this, p, canvas));
-    canvasNumbers[ALPHA] = p.alpha;
-    setAlpha(canvas);
-    canvasNumbers[LINE_WIDTH] = p.lineWidth;
-    setLineWidth(canvas);
-    setLineCap(canvas, p.lineCap);
-    setLineJoin(canvas, p.lineJoin);
+    setStrokeState(canvas, styleOf(this, p, canvas), p);
     setOperation(canvas, compositeOperationOf(p.blendMode));
     if (this.isTrimmed) {
       // Cut anew at every draw of a moving shape, so it goes straight to the canvas.
