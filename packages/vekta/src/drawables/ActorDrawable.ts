@@ -14,7 +14,7 @@ const BLEND_MODE_VERSION = 20;
  * from the clip lists of the node and its ancestors.
  */
 export abstract class ActorDrawable extends ActorNode implements Drawable {
-  isHidden = false;
+  _isHidden = false;
   _drawOrder = 0;
   _blendMode: number = BlendMode.srcOver;
   /** One inner list per clip list that yielded shapes; built by `completeResolve`. */
@@ -23,6 +23,17 @@ export abstract class ActorDrawable extends ActorNode implements Drawable {
   override get isDrawable(): boolean {
     return true;
   }
+
+  get isHidden(): boolean {
+    return this._isHidden;
+  }
+  set isHidden(value: boolean) {
+    if (this._isHidden === value) return;
+    this._isHidden = value;
+    this.onHiddenChanged();
+  }
+
+  onHiddenChanged(): void {}
 
   get drawOrder(): number {
     return this._drawOrder;

@@ -1,4 +1,5 @@
 import { ActorArtboard } from '../core/ActorArtboard';
+import { DrawSlots, THROUGH_DRAWABLE } from './drawSlots';
 import { beginKnownState, endKnownState, resumeKnownState, settleKnownState } from './knownCanvasState';
 import { RendoActorShape } from './RendoActorShape';
 import type { VektaCanvas } from './VektaCanvas';
@@ -9,6 +10,32 @@ interface CanvasDrawable {
 
 /** The artboard class the loader and instances use; drawing on a canvas is added here. */
 export class RendoActorArtboard extends ActorArtboard {
+  /** The draw list, flat (made at the first draw and emptied by a new draw order). */
+  _drawSlots: DrawSlots | null = null;
+  _drawSlotsStale = true;
+
+  override sortDrawOrder(): void {
+    super.sortDrawOrder();
+    this._drawSlotsStale = true;
+  }
+
+  /** The flat draw list for the current draw order. */
+  private drawSlots(): DrawSlots {
+    const list = this.drawList;
+    let slots = this._drawSlots;
+    if (slots !== null && !this._drawSlotsStale && slots.kinds.length === list.length) return slots;
+    slots = this._drawSlots ??= new DrawSlots();
+    this._drawSlotsStale = false;
+    slots.reset(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const drawable = list[i];
+      if (!(drawable instanceof RendoActorShape)) continue;
+      drawable._slots = slots;
+      drawable._drawSlot = i;
+    }
+    return slots;
+  }
+
   /**
    * Draws the drawables in draw order, clipped to the artboard's bounds when it clips its
    * contents. One save around the whole draw gives the canvas back as it was; shapes draw
@@ -26,7 +53,14 @@ export class RendoActorArtboard extends ActorArtboard {
     beginKnownState(canvas);
     try {
       const list = this.drawList;
+      const slots = this.drawSlots();
+      const kinds = slots.kinds;
       for (let i = 0; i < list.length; i++) {
+        const kind = kinds[i];
+        if (kind !== THROUGH_DRAWABLE) {
+          slots.draw(canvas, i, kind);
+          continue;
+        }
         const drawable = list[i];
         if (drawable instanceof RendoActorShape) {
           drawable.drawInArtboard(canvas);

@@ -21,6 +21,7 @@ import {
   shapeKnownState,
   toArtboardSpace,
 } from './knownCanvasState';
+import type { DrawSlots } from './drawSlots';
 import { nativePathOf, traceMapped } from './nativePath';
 import type { RendoFill, RendoStroke } from './RendoPaints';
 import type { NativePath, VektaCanvas } from './VektaCanvas';
@@ -94,6 +95,9 @@ export class RendoActorShape extends ActorShape {
   _changes = 0;
   _drawnChanges = -1;
   _drawnChanged = false;
+  /** The artboard's flat draw list and this shape's place in it, which it fills while it draws from what it kept. */
+  _slots: DrawSlots | null = null;
+  _drawSlot = -1;
 
   override onBlendModeChanged(): void {
     const artboard = this.artboard;
@@ -109,18 +113,42 @@ export class RendoActorShape extends ActorShape {
   }
 
   override update(dirt: number): void {
+    const collapsed = this.renderCollapsed;
     super.update(dirt);
+    if (this.renderCollapsed !== collapsed) this.dropSlot();
     if ((dirt & ~(DirtyFlags.TransformDirty | DirtyFlags.WorldTransformDirty)) === 0) this.invalidateShapePlacement();
     else this.invalidateShape();
   }
 
   override paintChanged(): void {
     this._keptPath = null;
+    this.dropSlot();
+  }
+
+  override onHiddenChanged(): void {
+    this.dropSlot();
+  }
+
+  override gatherClipShapes(): void {
+    super.gatherClipShapes();
+    this.dropSlot();
+  }
+
+  /** Its place in the flat draw list draws through the shape again. */
+  dropSlot(): void {
+    const slots = this._slots;
+    if (slots !== null) slots.drop(this._drawSlot);
+  }
+
+  /** Whether what it kept is drawn in its own space, placed by its world transform. */
+  get keptInOwnSpace(): boolean {
+    return false;
   }
 
   invalidateShape(): void {
     this.isShapePathValid = false;
     this._keptPath = null;
+    this.dropSlot();
     this._changes++;
     // Set before the component has its artboard while it is read or copied.
     if (this.artboard !== undefined) this.artboard.changeVersion++;
@@ -180,6 +208,9 @@ export class RendoActorShape extends ActorShape {
       const kept = this._keptPath;
       if (kept !== null) {
         this.drawKept(canvas, kept);
+        // From now on, while it only moves, the artboard makes these calls from its flat list.
+        const slots = this._slots;
+        if (slots !== null) slots.keep(this._drawSlot, this, this.keptInOwnSpace);
         return;
       }
       if (moving && this.paintMapped(canvas)) return;
@@ -380,6 +411,10 @@ export class RendoActorShapeWithTransformedStroke extends RendoActorShape {
 
   override placeKept(canvas: VektaCanvas): void {
     placeInShapeSpace(canvas, this.worldTransform);
+  }
+
+  override get keptInOwnSpace(): boolean {
+    return true;
   }
 
   // Its paths and their trims are drawn in its own space: a new transform places them anew on

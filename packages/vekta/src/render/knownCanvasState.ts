@@ -130,6 +130,21 @@ export function placeInShapeSpace(canvas: VektaCanvas, m: ArrayLike<number>): vo
   current.placed = true;
 }
 
+/** `placeInShapeSpace` with the matrix at `at` in `floats`, where the artboard's nodes keep their transforms. */
+export function placeInShapeSpaceAt(canvas: VektaCanvas, floats: Float32Array, at: number): void {
+  if (current.canvas !== canvas) {
+    canvas.transform(floats[at], floats[at + 1], floats[at + 2], floats[at + 3], floats[at + 4], floats[at + 5]);
+    return;
+  }
+  if (current.placed && baseIsIdentity) {
+    canvas.setTransform(floats[at], floats[at + 1], floats[at + 2], floats[at + 3], floats[at + 4], floats[at + 5]);
+    return;
+  }
+  toArtboardSpace(canvas);
+  canvas.transform(floats[at], floats[at + 1], floats[at + 2], floats[at + 3], floats[at + 4], floats[at + 5]);
+  current.placed = true;
+}
+
 /**
  * The alpha and line width `setAlpha` and `setLineWidth` set, handed over here rather than
  * passed: they change every frame an opacity or a width is animated, and a number passed to a
