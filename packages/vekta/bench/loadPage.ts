@@ -76,13 +76,16 @@ async function frames(n: number, runtime: boolean): Promise<void> {
   const ctx = canvas.getContext('2d')!;
   const board = ready(await RendoActor.loadFromByteData(writeVektaBinary(ellipsesFile(n))));
   const grow = board.getAnimation('grow')!;
+  // The runtime draws as the app's view does: handing over the transform it set on the canvas
+  // (none here), which the view reads once and keeps while it sets the same.
+  const transform = Float64Array.of(1, 0, 0, 1, 0, 0);
   globalThis.churnFrame = (k: number): void => {
     ctx.clearRect(0, 0, 800, 800);
     const t = (k % 60) / 60;
     if (runtime) {
       grow.apply(t, board, 1);
       board.advance();
-      board.draw(ctx);
+      board.draw(ctx, transform);
       return;
     }
     const s = t < 0.5 ? 1 + t : 2 - t;

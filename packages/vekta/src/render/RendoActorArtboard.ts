@@ -40,8 +40,14 @@ export class RendoActorArtboard extends ActorArtboard {
    * Draws the drawables in draw order, clipped to the artboard's bounds when it clips its
    * contents. One save around the whole draw gives the canvas back as it was; shapes draw
    * straight onto it in between, and anything else gets it as the artboard found it.
+   *
+   * `transform`, when given, must be the canvas's transform at this call, exactly as its
+   * `getTransform` would answer (a, b, c, d, e, f: what the caller set on the canvas and
+   * read back once, kept while it sets the same): shapes drawn in their own space are placed
+   * after it and the canvas is set back to it, so a wrong one draws them in the wrong place.
+   * Without it the canvas is asked, which on a browser canvas makes a new matrix object.
    */
-  draw(canvas: VektaCanvas): void {
+  draw(canvas: VektaCanvas, transform?: Float64Array): void {
     canvas.save();
     if (this.clipContents) {
       const left = -this.origin[0] * this.width;
@@ -50,7 +56,7 @@ export class RendoActorArtboard extends ActorArtboard {
       canvas.rect(left, top, this.width, this.height);
       canvas.clip();
     }
-    beginKnownState(canvas);
+    beginKnownState(canvas, transform);
     try {
       const list = this.drawList;
       const slots = this.drawSlots();

@@ -8,6 +8,7 @@ import { addDrawableBounds, emptyBounds, type Bounds } from './effectBounds';
 import { acquireLayer, drawnExtent, makeKeptLayer, releaseLayer, type EffectLayer, type LayerContext } from './effectLayers';
 import { blurOneColour, blurPixels, MIN_SIGMA } from './gaussianBlur';
 import { shadowColor, type KeptPass, type RendoActorLayerEffectRenderer } from './RendoActorLayerEffectRenderer';
+import { knownCanvasTransform } from './knownCanvasState';
 import { readCanvasTransform, type VektaCanvas } from './VektaCanvas';
 
 interface CanvasDrawable {
@@ -339,7 +340,9 @@ export function draw(renderer: RendoActorLayerEffectRenderer, canvas: VektaCanva
   drawnExtent(canvas, extent);
   const width = extent[0];
   const height = extent[1];
-  readCanvasTransform(canvas, m);
+  // On the artboard's own canvas the transform is the one its draw began with: asking the
+  // canvas would make a new matrix object every frame.
+  if (!knownCanvasTransform(canvas, m)) readCanvasTransform(canvas, m);
   const a = m[0], b = m[1], c = m[2], d = m[3], e = m[4], f = m[5];
   const viewScale = Math.sqrt(Math.abs(a * d - b * c));
   const opacity = Math.max(0, Math.min(1, parent.renderOpacity));

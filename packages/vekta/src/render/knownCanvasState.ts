@@ -41,8 +41,12 @@ const saved = new KnownState();
 const base = new Float64Array(6);
 let baseIsIdentity = false;
 
-/** The artboard starts drawing on `canvas`. */
-export function beginKnownState(canvas: VektaCanvas): void {
+/**
+ * The artboard starts drawing on `canvas`, whose transform is `transform` (a, b, c, d, e, f)
+ * when the caller knows it; asked of the canvas otherwise (a browser canvas answers with a
+ * new matrix object each time).
+ */
+export function beginKnownState(canvas: VektaCanvas, transform?: Float64Array): void {
   found.canvas = canvas;
   found.alpha = canvas.globalAlpha;
   found.op = canvas.globalCompositeOperation;
@@ -52,9 +56,20 @@ export function beginKnownState(canvas: VektaCanvas): void {
   found.fill = canvas.fillStyle;
   found.stroke = canvas.strokeStyle;
   found.placed = false;
-  readCanvasTransform(canvas, base);
+  if (transform === undefined) readCanvasTransform(canvas, base);
+  else for (let i = 0; i < 6; i++) base[i] = transform[i];
   baseIsIdentity = base[0] === 1 && base[1] === 0 && base[2] === 0 && base[3] === 1 && base[4] === 0 && base[5] === 0;
   current.copy(found);
+}
+
+/**
+ * Copies the transform of `canvas` into `out` when it is the artboard's canvas given back as
+ * the artboard found it (to a drawable other than a shape); false when it is not known.
+ */
+export function knownCanvasTransform(canvas: VektaCanvas, out: Float64Array): boolean {
+  if (found.canvas !== canvas || current.canvas !== canvas || current.placed) return false;
+  for (let i = 0; i < 6; i++) out[i] = base[i];
+  return true;
 }
 
 export function endKnownState(): void {

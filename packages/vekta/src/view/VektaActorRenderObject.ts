@@ -155,7 +155,7 @@ export class VektaActorRenderObject extends VektaRenderBox {
     board.advance();
   }
 
-  drawContent(canvas: VektaCanvas): void {
-    this.artboard?.draw(canvas);
+  drawContent(canvas: VektaCanvas, transform: Float64Array): void {
+    this.artboard?.draw(canvas, transform);
   }
 }

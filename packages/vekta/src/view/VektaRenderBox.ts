@@ -1,6 +1,6 @@
 import { debugLog } from '../core/debugLog';
 import { AABB } from '../math/AABB';
-import type { VektaCanvas } from '../render/VektaCanvas';
+import { readCanvasTransform, type VektaCanvas } from '../render/VektaCanvas';
 import type { VektaCacheAsset } from './VektaCache';
 import { browserClock, type VektaClock } from './VektaClock';
 import { alignCenter, fitScale, type VektaAlignment, type VektaFit } from './fit';
@@ -41,6 +41,16 @@ export abstract class VektaRenderBox {
   /** `contentVersion` at the last paint; −1 when the next frame must paint whatever it finds. */
   paintedVersion = -1;
   private attached = false;
+  /**
+   * The canvas's transform while the content is drawn, read from the canvas once for each
+   * placement: the ratio and the three moves `paint` sets (`placing`), as at that read
+   * (`placedBy`). The same calls give the same transform, and a browser canvas answers each
+   * read with a new matrix object.
+   */
+  private readonly contentTransform = new Float64Array(6);
+  private readonly placing = new Float64Array(7);
+  private readonly placedBy = new Float64Array(7);
+  private placedOn: VektaCanvas | null = null;
   private readonly boundBeginFrame = (timeMs: number): void => this.beginFrame(timeMs);
 
   constructor(readonly clock: VektaClock = browserClock) {}
@@ -68,7 +78,8 @@ export abstract class VektaRenderBox {
   abstract get aabb(): AABB;
   /** Grows whenever what `drawContent` draws may have changed; −1 when there is no content. */
   abstract get contentVersion(): number;
-  abstract drawContent(canvas: VektaCanvas): void;
+  /** Draws on `canvas`, whose transform is `transform` (a, b, c, d, e, f). */
+  abstract drawContent(canvas: VektaCanvas, transform: Float64Array): void;
   abstract advance(elapsedSeconds: number): void;
   /** Loads into the box; resolves when this load is complete, failed or not. */
   abstract runLoad(): Promise<void>;
@@ -191,10 +202,20 @@ export abstract class VektaRenderBox {
       canvas.clip();
       if (!this.isLoaded || !(cw > 0) || !(ch > 0)) return;
       fitScale(this.fit, w, h, cw, ch, scale);
-      canvas.translate(w / 2 + (ax * w) / 2, h / 2 + (ay * h) / 2);
-      canvas.scale(scale[0], scale[1]);
-      canvas.translate(-minX - cw / 2 - (ax * cw) / 2, -minY - ch / 2 - (ay * ch) / 2);
-      this.drawContent(canvas);
+      // Kept in a typed list, not passed: a number passed to a call the engine does not
+      // inline is boxed anew on every paint.
+      const p = this.placing;
+      p[0] = ratio;
+      p[1] = w / 2 + (ax * w) / 2;
+      p[2] = h / 2 + (ay * h) / 2;
+      p[3] = scale[0];
+      p[4] = scale[1];
+      p[5] = -minX - cw / 2 - (ax * cw) / 2;
+      p[6] = -minY - ch / 2 - (ay * ch) / 2;
+      canvas.translate(p[1], p[2]);
+      canvas.scale(p[3], p[4]);
+      canvas.translate(p[5], p[6]);
+      this.drawContent(canvas, this.placedTransform(canvas));
     } catch (error) {
       // One bad frame must not end the frames after it.
       drawn = false;
@@ -204,6 +225,20 @@ export abstract class VektaRenderBox {
       // A frame that failed to draw is drawn again, changed or not.
       this.paintedVersion = drawn ? this.contentVersion : -1;
     }
+  }
+
+  /** The transform `paint` just set on `canvas`, read only when it is placed anew. */
+  private placedTransform(canvas: VektaCanvas): Float64Array {
+    const placing = this.placing;
+    const placedBy = this.placedBy;
+    let same = this.placedOn === canvas;
+    for (let i = 0; i < 7 && same; i++) same = placing[i] === placedBy[i];
+    if (!same) {
+      readCanvasTransform(canvas, this.contentTransform);
+      placedBy.set(placing);
+      this.placedOn = canvas;
+    }
+    return this.contentTransform;
   }
 
   beginFrame(timeMs: number): void {
