@@ -2,10 +2,47 @@ import type { ActorArtboard } from '../core/ActorArtboard';
 import type { ComponentSlots } from '../nodes/ActorComponent';
 import type { StreamReader } from '../readers/StreamReader';
 import { ComponentAnimation } from './ComponentAnimation';
-import { keyedNumbers, TIME } from './keyframes/KeyFrame';
+import { CUBIC_FLOATS, easeCubicIn, writeCubic, Cubic } from './interpolation/CubicEase';
+import { CubicInterpolator } from './interpolation/CubicInterpolator';
+import { HoldInterpolator } from './interpolation/HoldInterpolator';
+import { LinearInterpolator } from './interpolation/LinearInterpolator';
+import { EASED, keyedNumbers, TIME, VALUE } from './keyframes/KeyFrame';
+import { KeyedProperty, writeKeyed, WRITES_NOTHING } from './keyframes/keyedWrites';
+import { KeyFrameNumeric } from './keyframes/KeyFrameNumeric';
+import type { PropertyAnimation } from './PropertyAnimation';
 
 /** A keyed entry takes at least its component id and track count. */
 const MIN_KEYED_BYTES = 4;
+
+/** Ints of a track in `_tracks`: component slot, what it writes, first float in `_frames`, frame count. */
+const TRACK_INTS = 4;
+/** Floats of a frame in `_frames`: time, value, easing towards the next frame. */
+const FRAME_FLOATS = 3;
+/** A track's write code for a track applied by its own frames (the entry after is its place in `_ownTracks`). */
+const OWN_TRACK = -1;
+/** Write codes from here on call `setValue` of `_setters[code − SETTER]`. */
+const SETTER = 64;
+/** Easings of a frame; 0 and above is where its curve starts in `_curves`. */
+const LINEAR = -1;
+const HOLD = -2;
+
+/** The easing code of a frame's interpolator, or null for one the packed form does not know. */
+function easingOf(frame: KeyFrameNumeric, curves: number[], curveAt: Map<string, number>): number | null {
+  const interpolator = frame.interpolator;
+  if (interpolator === LinearInterpolator.instance) return LINEAR;
+  if (interpolator === HoldInterpolator.instance) return HOLD;
+  if (!(interpolator instanceof CubicInterpolator)) return null;
+  const cubic = interpolator._cubic;
+  if (!(cubic instanceof Cubic)) return LINEAR;
+  const key = `${cubic.x1} ${cubic.y1} ${cubic.x2} ${cubic.y2}`;
+  let at = curveAt.get(key);
+  if (at === undefined) {
+    at = curves.length;
+    curveAt.set(key, at);
+    curves.push(cubic.x1, cubic.y1, cubic.x2, cubic.y2);
+  }
+  return at;
+}
 
 /** A named animation: tracks per keyed component. Read-only once read; shared by every instance. */
 export class ActorAnimation {
@@ -16,6 +53,18 @@ export class ActorAnimation {
   keyedComponents: ComponentAnimation[] = [];
   /** Tracks of event components: kept, never applied. */
   eventComponents: ComponentAnimation[] = [];
+
+  // The tracks as applied, in the order of `keyedComponents`: a frame reads a few flat lists
+  // in order instead of a track, its lists and its keyframes per track. A numeric track's
+  // frames are laid out in `_frames`, its target and property in `_tracks`; other tracks
+  // (draw order, colours, paths, ...) are applied by their frames, from `_ownTracks`.
+  _tracks = new Int32Array(0);
+  _frames = new Float64Array(0);
+  /** Cubic easing curves, `CUBIC_FLOATS` each (see `writeCubic`). */
+  _curves = new Float64Array(0);
+  /** A keyframe of each numeric track whose property only its `setValue` writes. */
+  _setters: KeyFrameNumeric[] = [];
+  _ownTracks: PropertyAnimation[] = [];
 
   static read(reader: StreamReader, components: ComponentSlots): ActorAnimation {
     const animation = new ActorAnimation();
@@ -33,7 +82,64 @@ export class ActorAnimation {
       if (component === null || entry.propertyAnimations.length === 0) continue;
       (component.isEvent ? animation.eventComponents : animation.keyedComponents).push(entry);
     }
+    animation.pack(components);
     return animation;
+  }
+
+  /**
+   * Lays the keyed tracks out in the flat lists. What a numeric track writes is decided here
+   * from the component it keys: an instance holds components of the same kinds in its slots.
+   */
+  private pack(components: ComponentSlots): void {
+    const tracks: number[] = [];
+    const frames: number[] = [];
+    const curves: number[] = [];
+    const curveAt = new Map<string, number>();
+    for (const entry of this.keyedComponents) {
+      const component = components[entry.componentIndex];
+      if (component === null) continue;
+      for (const track of entry.propertyAnimations) {
+        const first = track.frames[0];
+        const values = track.values;
+        let write = OWN_TRACK;
+        let easings: number[] | null = null;
+        if (values !== null && first instanceof KeyFrameNumeric) {
+          write = first.writesTo(component);
+          if (write === WRITES_NOTHING) continue;
+          easings = [];
+          for (const frame of track.frames) {
+            const easing = easingOf(frame as KeyFrameNumeric, curves, curveAt);
+            if (easing === null) {
+              easings = null;
+              break;
+            }
+            easings.push(easing);
+          }
+        }
+        if (values === null || easings === null) {
+          tracks.push(entry.componentIndex, OWN_TRACK, this._ownTracks.length, 0);
+          this._ownTracks.push(track);
+          continue;
+        }
+        if (write === KeyedProperty.own) {
+          write = SETTER + this._setters.length;
+          this._setters.push(first as KeyFrameNumeric);
+        }
+        tracks.push(entry.componentIndex, write, frames.length, values.length);
+        for (let i = 0; i < values.length; i++) frames.push(track.times[i], values[i], easings[i]);
+      }
+    }
+    this._tracks = Int32Array.from(tracks);
+    this._frames = Float64Array.from(frames);
+    const table = new Float64Array((curves.length / 4) * CUBIC_FLOATS);
+    for (let i = 0; i < curves.length; i += 4) {
+      writeCubic(table, (i / 4) * CUBIC_FLOATS, curves[i], curves[i + 1], curves[i + 2], curves[i + 3]);
+    }
+    // Frames name a curve by where it starts in the table.
+    for (let i = 2; i < this._frames.length; i += FRAME_FLOATS) {
+      if (this._frames[i] >= 0) this._frames[i] = (this._frames[i] / 4) * CUBIC_FLOATS;
+    }
+    this._curves = table;
   }
 
   /**
@@ -46,17 +152,53 @@ export class ActorAnimation {
     this.applyAtKeyedTime(artboard, mix);
   }
 
-  /** `apply` at the time in `keyedNumbers[TIME]`. */
+  /**
+   * `apply` at the time in `keyedNumbers[TIME]`. Each track: before the first frame the first
+   * frame's value, after the last the last one's, on a frame exactly that frame, between two
+   * the value eased by the earlier frame's easing.
+   */
   applyAtKeyedTime(artboard: ActorArtboard, mix: number): void {
     const components = artboard.components;
     if (components === null) return;
-    const keyed = this.keyedComponents;
-    for (let i = 0; i < keyed.length; i++) {
-      const entry = keyed[i];
-      const component = components[entry.componentIndex];
+    const tracks = this._tracks;
+    const frames = this._frames;
+    for (let i = 0; i < tracks.length; i += TRACK_INTS) {
+      const component = components[tracks[i]];
       if (component === null) continue;
-      const tracks = entry.propertyAnimations;
-      for (let j = 0; j < tracks.length; j++) tracks[j].applyAtKeyedTime(component, mix);
+      const write = tracks[i + 1];
+      if (write === OWN_TRACK) {
+        this._ownTracks[tracks[i + 2]].applyAtKeyedTime(component, mix);
+        continue;
+      }
+      const base = tracks[i + 2];
+      const count = tracks[i + 3];
+      const time = keyedNumbers[TIME];
+      let lo = 0;
+      let hi = count - 1;
+      while (hi >= lo) {
+        const mid = (lo + hi) >> 1;
+        const t = frames[base + mid * FRAME_FLOATS];
+        if (t < time) lo = mid + 1;
+        else if (t > time) hi = mid - 1;
+        else {
+          lo = mid;
+          break;
+        }
+      }
+      const between = lo > 0 && lo < count && time !== frames[base + lo * FRAME_FLOATS];
+      const at = base + (lo >= count ? count - 1 : between ? lo - 1 : lo) * FRAME_FLOATS;
+      keyedNumbers[VALUE] = frames[at + 1];
+      if (between) {
+        const next = at + FRAME_FLOATS;
+        keyedNumbers[EASED] = (time - frames[at]) / (frames[next] - frames[at]);
+        const easing = frames[at + 2];
+        if (easing === HOLD) keyedNumbers[EASED] = 0;
+        else if (easing !== LINEAR) easeCubicIn(this._curves, easing | 0, keyedNumbers, EASED);
+        const e = keyedNumbers[EASED];
+        keyedNumbers[VALUE] = keyedNumbers[VALUE] * (1 - e) + frames[next + 1] * e;
+      }
+      if (write >= SETTER) this._setters[write - SETTER].setValue(component, mix);
+      else writeKeyed(write, component, mix);
     }
   }
 }

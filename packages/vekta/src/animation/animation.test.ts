@@ -255,3 +255,84 @@ describe('reading animations', () => {
     await expect(load(file(oneNode, [anim('a', keyed(1, track))]))).rejects.toThrow(RangeError);
   });
 });
+
+describe('the packed tracks', () => {
+  // Every easing, numeric kinds written by the packed loop, by a keyframe's own setter (width)
+  // and by their frames (a colour), a track that writes nothing (posX of a paint) and two
+  // tracks of one property, whose order decides what a mix below 1 leaves.
+  const cubic: InterpolationRecord = { cubic: [0.42, 0, 0.58, 1] };
+  const three = (a: number, b: number, c: number, first: InterpolationRecord = 'linear', second: InterpolationRecord = cubic): KeyFrameRecord[] => [
+    { time: 0, value: a, interpolation: first },
+    { time: 1, value: b, interpolation: second },
+    { time: 2, value: c },
+  ];
+  const components: ComponentRecord[] = [
+    { type: 'shape', translation: [5, 6], scale: [1, 1], rotation: 0.25, opacity: 0.9 },
+    { type: 'ellipse', parent: 1, width: 4, height: 4 },
+    { type: 'colorFill', parent: 1, color: [0.2, 0.4, 0.6, 1], opacity: 0.8 },
+    { type: 'colorStroke', parent: 1, width: 2, trim: 'sequential', trimStart: 0, trimEnd: 1, trimOffset: 0 },
+  ];
+  const content = file(components, [
+    anim(
+      'a',
+      keyed(1,
+        posX(...three(0, 10, -4)),
+        { property: 'posY', frames: three(1, 3, 2, cubic, 'hold') },
+        { property: 'scaleX', frames: three(1, 1.5, 1) },
+        { property: 'scaleY', frames: three(2, 1, 0.5, 'hold', 'linear') },
+        { property: 'rotation', frames: three(0, Math.PI, 1, cubic, { cubic: [0.3, 0.3, 0.8, 0.8] }) },
+        { property: 'opacity', frames: three(0.9, 0.9, 0.1) },
+        posX({ time: 0.5, value: 20 })),
+      keyed(2, { property: 'width', frames: three(4, 8, 6) }),
+      keyed(3,
+        { property: 'fillOpacity', frames: three(0.8, 0.2, 1, 'hold') },
+        { property: 'fillColor', frames: [{ time: 0, values: [1, 0, 0, 1] }, { time: 2, values: [0, 0, 1, 0.5] }] },
+        posX(...three(1, 2, 3))),
+      keyed(4,
+        { property: 'strokeWidth', frames: three(2, 6, 1) },
+        { property: 'strokeStart', frames: three(0, 0.25, 0.5, cubic) },
+        { property: 'strokeEnd', frames: three(1, 0.75, 0.5, 'hold') },
+        { property: 'strokeOffset', frames: three(0, 0.5, 1) }),
+    ),
+  ]);
+
+  function state(board: ActorArtboard): number[] {
+    const n = node(board, 1);
+    const ellipse = board.at(2) as unknown as { width: number };
+    const fill = board.at(3) as ActorStroke;
+    const stroke = board.at(4) as ActorStroke;
+    return [
+      n.x, n.y, n.scaleX, n.scaleY, n.rotation, n.opacity, ellipse.width, fill.opacity, ...fill.color,
+      stroke.width, stroke.trimStart, stroke.trimEnd, stroke.trimOffset,
+      ...[1, 2, 3, 4].map((slot) => board.at(slot)!.dirt), board.changeVersion,
+    ];
+  }
+
+  /** The tracks one at a time, each through its keyframe objects. */
+  function applyByFrames(animation: ActorAnimation, board: ActorArtboard, time: number, mix: number): void {
+    for (const entry of animation.keyedComponents) {
+      const component = board.at(entry.componentIndex);
+      if (component === null) continue;
+      for (const track of entry.propertyAnimations) track.apply(time, component, mix);
+    }
+  }
+
+  it.each([
+    ['at mix 1', 1],
+    ['blended at mix 0.4', 0.4],
+  ])('write what the keyframes write, mark what they mark, %s', async (_name, mix) => {
+    const actor = await load(content);
+    const source = actor.artboard as ActorArtboard;
+    const packed = source.makeInstance();
+    const reference = source.makeInstance();
+    const animation = source.getAnimation('a') as ActorAnimation;
+    // Before the first frame, on each, between them (every easing), the same time twice, after the last.
+    for (const t of [-0.5, 0, 0.3, 0.5, 0.5, 1, 1.6, 2, 3, 0.75]) {
+      animation.apply(t, packed, mix);
+      applyByFrames(animation, reference, t, mix);
+      expect({ t, state: state(packed) }).toEqual({ t, state: state(reference) });
+      packed.advance();
+      reference.advance();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import type { ActorComponent } from '../../nodes/ActorComponent';
 import type { StreamReader } from '../../readers/StreamReader';
 import { EASED, keyedNumbers, NEXT, VALUE, type KeyFrame } from './KeyFrame';
+import { KeyedProperty } from './keyedWrites';
 import { KeyFrameWithInterpolation } from './KeyFrameWithInterpolation';
 
 /**
@@ -40,4 +41,12 @@ export abstract class KeyFrameNumeric extends KeyFrameWithInterpolation {
   }
 
   abstract setValue(component: ActorComponent, mix: number): void;
+
+  /**
+   * What `setValue` writes to `component`: a property `writeKeyed` writes (the same way),
+   * `KeyedProperty.own` when only `setValue` knows, or `WRITES_NOTHING`.
+   */
+  writesTo(_component: ActorComponent): number {
+    return KeyedProperty.own;
+  }
 }

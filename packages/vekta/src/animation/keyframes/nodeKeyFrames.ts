@@ -1,65 +1,53 @@
 import type { ActorComponent } from '../../nodes/ActorComponent';
-import type { ActorNode } from '../../nodes/ActorNode';
-import { blendKeyed, blendKeyedInto, CURRENT, keyedNumbers, VALUE } from './KeyFrame';
+import { KeyedProperty, writeKeyed, WRITES_NOTHING } from './keyedWrites';
 import { KeyFrameNumeric } from './KeyFrameNumeric';
 
-// Node properties, compared and marked as the node's setters do; other components are left alone.
+/** Node properties, compared and marked as the node's setters do; other components are left alone. */
+abstract class KeyFrameNodeNumber extends KeyFrameNumeric {
+  abstract get property(): number;
 
-export class KeyFramePosX extends KeyFrameNumeric {
+  override writesTo(component: ActorComponent): number {
+    return component.isNode ? this.property : WRITES_NOTHING;
+  }
+
   setValue(component: ActorComponent, mix: number): void {
-    if (!component.isNode) return;
-    const node = component as ActorNode;
-    if (blendKeyedInto(node._translation, 0, mix)) node.markTransformDirty();
+    if (component.isNode) writeKeyed(this.property, component, mix);
   }
 }
 
-export class KeyFramePosY extends KeyFrameNumeric {
-  setValue(component: ActorComponent, mix: number): void {
-    if (!component.isNode) return;
-    const node = component as ActorNode;
-    if (blendKeyedInto(node._translation, 1, mix)) node.markTransformDirty();
+export class KeyFramePosX extends KeyFrameNodeNumber {
+  get property(): number {
+    return KeyedProperty.posX;
   }
 }
 
-export class KeyFrameScaleX extends KeyFrameNumeric {
-  setValue(component: ActorComponent, mix: number): void {
-    if (!component.isNode) return;
-    const node = component as ActorNode;
-    if (blendKeyedInto(node._scale, 0, mix)) node.markTransformDirty();
+export class KeyFramePosY extends KeyFrameNodeNumber {
+  get property(): number {
+    return KeyedProperty.posY;
   }
 }
 
-export class KeyFrameScaleY extends KeyFrameNumeric {
-  setValue(component: ActorComponent, mix: number): void {
-    if (!component.isNode) return;
-    const node = component as ActorNode;
-    if (blendKeyedInto(node._scale, 1, mix)) node.markTransformDirty();
+export class KeyFrameScaleX extends KeyFrameNodeNumber {
+  get property(): number {
+    return KeyedProperty.scaleX;
   }
 }
 
-export class KeyFrameRotation extends KeyFrameNumeric {
-  setValue(component: ActorComponent, mix: number): void {
-    if (!component.isNode) return;
-    const node = component as ActorNode;
-    keyedNumbers[CURRENT] = node._rotation;
-    blendKeyed(mix);
-    const v = keyedNumbers[VALUE];
-    if (node._rotation === v) return;
-    node._rotation = v;
-    node.markTransformDirty();
+export class KeyFrameScaleY extends KeyFrameNodeNumber {
+  get property(): number {
+    return KeyedProperty.scaleY;
+  }
+}
+
+export class KeyFrameRotation extends KeyFrameNodeNumber {
+  get property(): number {
+    return KeyedProperty.rotation;
   }
 }
 
 /** Marks dirt only when the blended value differs from the current one. */
-export class KeyFrameOpacity extends KeyFrameNumeric {
-  setValue(component: ActorComponent, mix: number): void {
-    if (!component.isNode) return;
-    const node = component as ActorNode;
-    keyedNumbers[CURRENT] = node._opacity;
-    blendKeyed(mix);
-    const v = keyedNumbers[VALUE];
-    if (node._opacity === v) return;
-    node._opacity = v;
-    node.markTransformDirty();
+export class KeyFrameOpacity extends KeyFrameNodeNumber {
+  get property(): number {
+    return KeyedProperty.opacity;
   }
 }

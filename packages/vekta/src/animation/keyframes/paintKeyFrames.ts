@@ -3,7 +3,8 @@ import { ActorPaint } from '../../paints/ActorPaint';
 import { ActorStroke } from '../../paints/ActorStroke';
 import { PaintKind } from '../../paints/paintEnums';
 import type { StreamReader } from '../../readers/StreamReader';
-import { blend, blendKeyed, CURRENT, keyedNumbers, type KeyFrame, VALUE } from './KeyFrame';
+import { blend, type KeyFrame } from './KeyFrame';
+import { KeyedProperty, writeKeyed, WRITES_NOTHING } from './keyedWrites';
 import { KeyFrameNumeric } from './KeyFrameNumeric';
 import { KeyFrameWithInterpolation } from './KeyFrameWithInterpolation';
 import { blendElements } from './shapeKeyFrames';
@@ -105,63 +106,58 @@ export class KeyFrameRadial extends KeyFrameGradient {
 
 // Compared and marked as the paints' setters do, without passing the number through them.
 
-export class KeyFrameStrokeWidth extends KeyFrameNumeric {
+/** A number of a paint of the kind `accepts` takes; other components are left alone. */
+abstract class KeyFramePaintNumber extends KeyFrameNumeric {
+  abstract get property(): number;
+
+  abstract accepts(component: ActorComponent): boolean;
+
+  override writesTo(component: ActorComponent): number {
+    return this.accepts(component) ? this.property : WRITES_NOTHING;
+  }
+
   setValue(component: ActorComponent, mix: number): void {
-    if (!(component instanceof ActorStroke)) return;
-    keyedNumbers[CURRENT] = component._width;
-    blendKeyed(mix);
-    const v = keyedNumbers[VALUE];
-    if (v === component._width) return;
-    component._width = v;
-    component.markPaintDirty();
+    if (this.accepts(component)) writeKeyed(this.property, component, mix);
+  }
+}
+
+abstract class KeyFrameStrokeNumber extends KeyFramePaintNumber {
+  accepts(component: ActorComponent): boolean {
+    return component instanceof ActorStroke;
+  }
+}
+
+export class KeyFrameStrokeWidth extends KeyFrameStrokeNumber {
+  get property(): number {
+    return KeyedProperty.strokeWidth;
   }
 }
 
 /** Marks the paint dirty only when the blended opacity differs. */
-export class KeyFramePaintOpacity extends KeyFrameNumeric {
-  setValue(component: ActorComponent, mix: number): void {
-    if (!(component instanceof ActorPaint)) return;
-    keyedNumbers[CURRENT] = component._opacity;
-    blendKeyed(mix);
-    const v = keyedNumbers[VALUE];
-    if (v === component._opacity) return;
-    component._opacity = v;
-    component.markPaintDirty();
+export class KeyFramePaintOpacity extends KeyFramePaintNumber {
+  get property(): number {
+    return KeyedProperty.paintOpacity;
+  }
+
+  accepts(component: ActorComponent): boolean {
+    return component instanceof ActorPaint;
   }
 }
 
-export class KeyFrameStrokeStart extends KeyFrameNumeric {
-  setValue(component: ActorComponent, mix: number): void {
-    if (!(component instanceof ActorStroke)) return;
-    keyedNumbers[CURRENT] = component._trimStart;
-    blendKeyed(mix);
-    const v = keyedNumbers[VALUE];
-    if (v === component._trimStart) return;
-    component._trimStart = v;
-    component.markPathEffectsDirty();
+export class KeyFrameStrokeStart extends KeyFrameStrokeNumber {
+  get property(): number {
+    return KeyedProperty.strokeStart;
   }
 }
 
-export class KeyFrameStrokeEnd extends KeyFrameNumeric {
-  setValue(component: ActorComponent, mix: number): void {
-    if (!(component instanceof ActorStroke)) return;
-    keyedNumbers[CURRENT] = component._trimEnd;
-    blendKeyed(mix);
-    const v = keyedNumbers[VALUE];
-    if (v === component._trimEnd) return;
-    component._trimEnd = v;
-    component.markPathEffectsDirty();
+export class KeyFrameStrokeEnd extends KeyFrameStrokeNumber {
+  get property(): number {
+    return KeyedProperty.strokeEnd;
   }
 }
 
-export class KeyFrameStrokeOffset extends KeyFrameNumeric {
-  setValue(component: ActorComponent, mix: number): void {
-    if (!(component instanceof ActorStroke)) return;
-    keyedNumbers[CURRENT] = component._trimOffset;
-    blendKeyed(mix);
-    const v = keyedNumbers[VALUE];
-    if (v === component._trimOffset) return;
-    component._trimOffset = v;
-    component.markPathEffectsDirty();
+export class KeyFrameStrokeOffset extends KeyFrameStrokeNumber {
+  get property(): number {
+    return KeyedProperty.strokeOffset;
   }
 }
