@@ -19,29 +19,41 @@ const TRACK_INTS = 4;
 /** Floats of a frame in `_frames`: time, value, easing towards the next frame. */
 const FRAME_FLOATS = 3;
 /** A track's write code for a track applied by its own frames (the entry after is its place in `_ownTracks`). */
-const OWN_TRACK = -1;
+const OWN_TRACK = -2;
 /** Write codes from here on call `setValue` of `_setters[code − SETTER]`. */
 const SETTER = 64;
 /** Easings of a frame; 0 and above is where its curve starts in `_curves`. */
 const LINEAR = -1;
 const HOLD = -2;
 
+/** The cubic curves of an animation's frames as it is packed, each kept once where a run of frames repeats one. */
+class CurveList {
+  readonly points: number[] = [];
+  private readonly at = new Map<number, number>();
+  readonly linear = LinearInterpolator.instance;
+  readonly hold = HoldInterpolator.instance;
+
+  /** The place of the curve of the four control values, added when it is not known yet. */
+  placeOf(cubic: Cubic): number {
+    const { x1, y1, x2, y2 } = cubic;
+    const key = x1 + 3 * y1 + 9 * x2 + 27 * y2;
+    const known = this.at.get(key);
+    const p = this.points;
+    if (known !== undefined && p[known] === x1 && p[known + 1] === y1 && p[known + 2] === x2 && p[known + 3] === y2) return known / 4;
+    this.at.set(key, p.length);
+    p.push(x1, y1, x2, y2);
+    return p.length / 4 - 1;
+  }
+}
+
 /** The easing code of a frame's interpolator, or null for one the packed form does not know. */
-function easingOf(frame: KeyFrameNumeric, curves: number[], curveAt: Map<string, number>): number | null {
+function easingOf(frame: KeyFrameNumeric, curves: CurveList): number | null {
   const interpolator = frame.interpolator;
-  if (interpolator === LinearInterpolator.instance) return LINEAR;
-  if (interpolator === HoldInterpolator.instance) return HOLD;
+  if (interpolator === curves.linear) return LINEAR;
+  if (interpolator === curves.hold) return HOLD;
   if (!(interpolator instanceof CubicInterpolator)) return null;
   const cubic = interpolator._cubic;
-  if (!(cubic instanceof Cubic)) return LINEAR;
-  const key = `${cubic.x1} ${cubic.y1} ${cubic.x2} ${cubic.y2}`;
-  let at = curveAt.get(key);
-  if (at === undefined) {
-    at = curves.length;
-    curveAt.set(key, at);
-    curves.push(cubic.x1, cubic.y1, cubic.x2, cubic.y2);
-  }
-  return at;
+  return cubic instanceof Cubic ? curves.placeOf(cubic) * CUBIC_FLOATS : LINEAR;
 }
 
 /** A named animation: tracks per keyed component. Read-only once read; shared by every instance. */
@@ -91,55 +103,64 @@ export class ActorAnimation {
    * from the component it keys: an instance holds components of the same kinds in its slots.
    */
   private pack(components: ComponentSlots): void {
-    const tracks: number[] = [];
-    const frames: number[] = [];
-    const curves: number[] = [];
-    const curveAt = new Map<string, number>();
+    let trackCount = 0;
+    let frameCount = 0;
+    for (const entry of this.keyedComponents) {
+      trackCount += entry.propertyAnimations.length;
+      for (const track of entry.propertyAnimations) frameCount += track.frames.length;
+    }
+    const tracks = new Int32Array(trackCount * TRACK_INTS);
+    const frames = new Float64Array(frameCount * FRAME_FLOATS);
+    const curves = new CurveList();
+    let t = 0;
+    let f = 0;
     for (const entry of this.keyedComponents) {
       const component = components[entry.componentIndex];
       if (component === null) continue;
       for (const track of entry.propertyAnimations) {
-        const first = track.frames[0];
-        const values = track.values;
-        let write = OWN_TRACK;
-        let easings: number[] | null = null;
-        if (values !== null && first instanceof KeyFrameNumeric) {
-          write = first.writesTo(component);
-          if (write === WRITES_NOTHING) continue;
-          easings = [];
-          for (const frame of track.frames) {
-            const easing = easingOf(frame as KeyFrameNumeric, curves, curveAt);
-            if (easing === null) {
-              easings = null;
-              break;
-            }
-            easings.push(easing);
+        const list = track.frames;
+        const first = list[0];
+        let write = first instanceof KeyFrameNumeric ? first.writesTo(component) : OWN_TRACK;
+        if (write === WRITES_NOTHING) continue;
+        // Every frame of a track is of one kind; a numeric track is packed when the easing of
+        // each frame is one of those the packed form knows.
+        let packed = write !== OWN_TRACK;
+        for (let i = 0, at = f; packed && i < list.length; i++, at += FRAME_FLOATS) {
+          const frame = list[i] as KeyFrameNumeric;
+          const easing = easingOf(frame, curves);
+          if (easing === null) packed = false;
+          else {
+            frames[at] = frame.time;
+            frames[at + 1] = frame._value;
+            frames[at + 2] = easing;
           }
         }
-        if (values === null || easings === null) {
-          tracks.push(entry.componentIndex, OWN_TRACK, this._ownTracks.length, 0);
+        tracks[t] = entry.componentIndex;
+        if (!packed) {
+          tracks[t + 1] = OWN_TRACK;
+          tracks[t + 2] = this._ownTracks.length;
           this._ownTracks.push(track);
+          t += TRACK_INTS;
           continue;
         }
         if (write === KeyedProperty.own) {
           write = SETTER + this._setters.length;
           this._setters.push(first as KeyFrameNumeric);
         }
-        tracks.push(entry.componentIndex, write, frames.length, values.length);
-        for (let i = 0; i < values.length; i++) frames.push(track.times[i], values[i], easings[i]);
+        tracks[t + 1] = write;
+        tracks[t + 2] = f;
+        tracks[t + 3] = list.length;
+        t += TRACK_INTS;
+        f += list.length * FRAME_FLOATS;
       }
     }
-    this._tracks = Int32Array.from(tracks);
-    this._frames = Float64Array.from(frames);
-    const table = new Float64Array((curves.length / 4) * CUBIC_FLOATS);
-    for (let i = 0; i < curves.length; i += 4) {
-      writeCubic(table, (i / 4) * CUBIC_FLOATS, curves[i], curves[i + 1], curves[i + 2], curves[i + 3]);
+    this._tracks = tracks.slice(0, t);
+    this._frames = frames.slice(0, f);
+    const points = curves.points;
+    this._curves = new Float64Array((points.length / 4) * CUBIC_FLOATS);
+    for (let i = 0; i < points.length; i += 4) {
+      writeCubic(this._curves, (i / 4) * CUBIC_FLOATS, points[i], points[i + 1], points[i + 2], points[i + 3]);
     }
-    // Frames name a curve by where it starts in the table.
-    for (let i = 2; i < this._frames.length; i += FRAME_FLOATS) {
-      if (this._frames[i] >= 0) this._frames[i] = (this._frames[i] / 4) * CUBIC_FLOATS;
-    }
-    this._curves = table;
   }
 
   /**

@@ -15,23 +15,33 @@ function byTime(a: KeyFrame, b: KeyFrame): number {
 
 /** One track: the keyframes of one property, ascending in time. */
 export class PropertyAnimation {
-  /**
-   * The frames' times, searched every frame: read from one typed list rather than from frames
-   * of many kinds, where each read would make a fresh heap number.
-   */
-  readonly times: Float64Array;
-  /**
-   * The values of a track of numeric frames, read from here for the same reason (a value field
-   * read where frames of many kinds pass is boxed on every read); null for other kinds.
-   */
-  readonly values: Float64Array | null;
+  // Made when first asked for: an animation applies most tracks from lists of its own.
+  _times: Float64Array | null = null;
+  _values: Float64Array | null | undefined = undefined;
 
   constructor(
     readonly propertyId: number,
     readonly frames: KeyFrame[],
-  ) {
-    this.times = Float64Array.from(frames, (f) => f.time);
-    this.values = frames.every((f) => f instanceof KeyFrameNumeric) ? Float64Array.from(frames, (f) => (f as KeyFrameNumeric)._value) : null;
+  ) {}
+
+  /**
+   * The frames' times, searched every frame: read from one typed list rather than from frames
+   * of many kinds, where each read would make a fresh heap number.
+   */
+  get times(): Float64Array {
+    return (this._times ??= Float64Array.from(this.frames, (f) => f.time));
+  }
+
+  /**
+   * The values of a track of numeric frames, read from here for the same reason (a value field
+   * read where frames of many kinds pass is boxed on every read); null for other kinds.
+   */
+  get values(): Float64Array | null {
+    if (this._values === undefined) {
+      const frames = this.frames;
+      this._values = frames.every((f) => f instanceof KeyFrameNumeric) ? Float64Array.from(frames, (f) => (f as KeyFrameNumeric)._value) : null;
+    }
+    return this._values;
   }
 
   /**
