@@ -22,6 +22,7 @@ import {
   toArtboardSpace,
 } from './knownCanvasState';
 import type { DrawSlots } from './drawSlots';
+import { MovedDraw } from './MovedDraw';
 import { nativePathOf, traceMapped } from './nativePath';
 import type { RendoFill, RendoStroke } from './RendoPaints';
 import type { NativePath, VektaCanvas } from './VektaCanvas';
@@ -91,6 +92,10 @@ export class RendoActorShape extends ActorShape {
   _keptWidth = 1;
   _keptCap: CanvasLineCap = 'butt';
   _keptJoin: CanvasLineJoin = 'miter';
+  /** What its moving draw makes its calls from while only where it lies changes (null: through its paints). */
+  _moved: MovedDraw | null = null;
+  /** Its last draw was a moving draw through its paints, and no paint or path changed since. */
+  _movedSteady = false;
   /** Invalidations so far, the count at the last draw, and whether that draw found it changed. */
   _changes = 0;
   _drawnChanges = -1;
@@ -123,6 +128,17 @@ export class RendoActorShape extends ActorShape {
   override paintChanged(): void {
     this._keptPath = null;
     this.dropSlot();
+    this._moved = null;
+    this._movedSteady = false;
+  }
+
+  // A move keeps what its moving draw makes its calls from: that reads where the path lies.
+  override invalidateShapePlacement(): void {
+    const moved = this._moved;
+    const steady = this._movedSteady;
+    this.invalidateShape();
+    this._moved = moved;
+    this._movedSteady = steady;
   }
 
   override onHiddenChanged(): void {
@@ -149,6 +165,8 @@ export class RendoActorShape extends ActorShape {
     this.isShapePathValid = false;
     this._keptPath = null;
     this.dropSlot();
+    this._moved = null;
+    this._movedSteady = false;
     this._changes++;
     // Set before the component has its artboard while it is read or copied.
     if (this.artboard !== undefined) this.artboard.changeVersion++;
@@ -239,6 +257,11 @@ export class RendoActorShape extends ActorShape {
    * painted nothing.
    */
   private paintMapped(canvas: VektaCanvas): boolean {
+    const moved = this._moved;
+    if (moved !== null) {
+      moved.draw(canvas);
+      return true;
+    }
     const paths = this.paths;
     if (paths.length !== 1 || this.transformAffectsStroke || nativeOperationOf(this.blendMode) === null) return false;
     const own = paths[0].path;
@@ -251,6 +274,9 @@ export class RendoActorShape extends ActorShape {
     for (let i = 0; i < fills.length; i++) (fills[i] as RendoFill).fillCurrent(canvas);
     const strokes = this.strokes;
     for (let i = 0; i < strokes.length; i++) current = (strokes[i] as RendoStroke).paintMapped(canvas, own, m, current);
+    // Kept from its second such draw on: a shape whose paints change every frame keeps nothing.
+    if (this._movedSteady) this._moved = MovedDraw.of(this, own, m);
+    this._movedSteady = true;
     return true;
   }
 

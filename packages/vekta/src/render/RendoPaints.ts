@@ -7,11 +7,11 @@ import type { ActorPaint } from '../paints/ActorPaint';
 import { ActorStroke } from '../paints/ActorStroke';
 import { channels, OPACITY, packChannels, packed, packedCssColor } from '../paints/paintColor';
 import { PaintKind, type PaintKindValue } from '../paints/paintEnums';
-import { cutStroke, trimNumbers, trimStroke } from '../shapes/trimPath';
+import { trimNumbers, trimStroke } from '../shapes/trimPath';
 import { VektaPath } from '../shapes/VektaPath';
 import { compositeOperationOf, drawBlended } from './blend';
 import { ALPHA, canvasNumbers, LINE_WIDTH, setAlpha, setFillStyle, setLineCap, setLineJoin, setLineWidth, setOperation, setStrokeStyle } from './knownCanvasState';
-import { canvasPathSink, traceMapped } from './nativePath';
+import { strokeMappedPath } from './nativePath';
 import type { VektaCanvas } from './VektaCanvas';
 
 /** The canvas paint a paint's update builds: style, opacity, width and blend mode. */
@@ -301,22 +301,14 @@ export class RendoStroke extends ActorStroke {
     if (p === null || this._width === 0) return current;
     setStrokeState(canvas, styleOf(this, p, canvas), p);
     setOperation(canvas, compositeOperationOf(p.blendMode));
-    if (this.isTrimmed) {
+    const trimmed = this.isTrimmed;
+    if (trimmed) {
       // Cut anew at every draw of a moving shape, so it goes straight to the canvas.
       trimNumbers[0] = this._trimStart;
       trimNumbers[1] = this._trimEnd;
       trimNumbers[2] = this._trimOffset;
-      canvas.beginPath();
-      if (cutStroke(path, this._trim === 'sequential', canvasPathSink(canvas), m)) {
-        canvas.stroke();
-        return false;
-      }
-      // The whole path.
-      current = false;
     }
-    if (!current) traceMapped(canvas, path, m);
-    canvas.stroke();
-    return true;
+    return strokeMappedPath(canvas, path, m, current, trimmed, this._trim === 'sequential');
   }
 
   override makeInstance(artboard: ActorArtboard): RendoStroke {

@@ -1,5 +1,6 @@
 import type { Mat2D } from '../math/Mat2D';
 import type { PathSink as PieceSink } from '../shapes/PathMeasure';
+import { cutStroke } from '../shapes/trimPath';
 import { PathVerb, type VektaPath } from '../shapes/VektaPath';
 import type { NativePath, NativePathFactory, VektaCanvas } from './VektaCanvas';
 
@@ -107,6 +108,27 @@ export function traceMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D): voi
     }
     k += 2;
   }
+}
+
+/**
+ * Strokes `path` mapped by `m` with the stroke state the canvas has: a trim (its numbers in
+ * `trimNumbers`) is measured and cut from the path as mapped and written straight to the
+ * canvas's path; a whole stroke is traced unless the canvas's current path holds the mapped
+ * path already (`current`). Whether it holds it after.
+ */
+export function strokeMappedPath(canvas: VektaCanvas, path: VektaPath, m: Mat2D, current: boolean, trimmed: boolean, sequential: boolean): boolean {
+  if (trimmed) {
+    canvas.beginPath();
+    if (cutStroke(path, sequential, canvasPathSink(canvas), m)) {
+      canvas.stroke();
+      return false;
+    }
+    // The whole path.
+    current = false;
+  }
+  if (!current) traceMapped(canvas, path, m);
+  canvas.stroke();
+  return true;
 }
 
 /** Hands cut pieces straight to a canvas's own path. */

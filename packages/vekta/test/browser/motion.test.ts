@@ -68,3 +68,31 @@ describe('a shape redrawn as it moves draws what a fresh drawing of its pose dra
     expect(differences).toEqual(new Array(FRAMES).fill(0));
   });
 });
+
+// A shape that keeps moving keeps what it draws from between frames; a change of its paints, its
+// trim or its path in the meantime must reach the next frame.
+describe('a moving shape whose paint, trim or path changes once while it moves', () => {
+  const once = (property: string, values: Partial<KeyedRecord['tracks'][number]['frames'][number]>[]): KeyedRecord['tracks'][number] => ({
+    property: property as never,
+    frames: [
+      { time: 0, interpolation: 'hold', ...values[0] },
+      { time: 0.6, ...values[1] },
+    ],
+  });
+  it.each<[string, number, KeyedRecord['tracks'][number]]>([
+    ['its trim end', 4, once('strokeEnd', [{ value: 0.75 }, { value: 0.4 }])],
+    ['its stroke width', 4, once('strokeWidth', [{ value: 5 }, { value: 2 }])],
+    ['its fill opacity', 3, once('fillOpacity', [{ value: 1 }, { value: 0.3 }])],
+    ['its ellipse width', 2, once('width', [{ value: 40 }, { value: 24 }])],
+  ])('%s', async (_name, component, changed) => {
+    const components: ComponentRecord[] = [
+      { type: 'shape', translation: [60, 60] },
+      { type: 'ellipse', parent: 1, width: 40, height: 30 },
+      fill,
+      stroke({ trim: 'sequential', trimEnd: 0.75 }),
+    ];
+    const keyed: KeyedRecord[] = [{ component: 1, tracks: [track('scaleX', 1, 1.8)] }, { component, tracks: [changed] }];
+    const differences = await page.evaluate(([c, k, n]) => globalThis.motionDifferences(c, k, n), [components, keyed, FRAMES] as const);
+    expect(differences).toEqual(new Array(FRAMES).fill(0));
+  });
+});
