@@ -16,9 +16,10 @@ import { writeVekta } from '../src/writers/writeVekta';
 import { installSkinnable, skinnable, type ProbeSkinnable } from '../test/rigProbes';
 
 const SIZES = [10, 100, 1_000];
-const MIN_TIME_MS = 300;
-const MIN_RUNS = 5;
+const MIN_TIME_MS = 900;
+const MIN_RUNS = 15;
 const FRAMES = 20;
+const WARM_UP_FRAMES = 600;
 
 function turning(slot: number): KeyedRecord {
   return { component: slot, tracks: [{ property: 'rotation', frames: [{ time: 0, value: 0 }, { time: 2, value: 0.5 }] }] };
@@ -88,35 +89,46 @@ function constrained(c: number): VektaFile {
   return board(components, keyed);
 }
 
-async function time(run: () => void): Promise<number> {
-  run();
-  const samples: number[] = [];
-  const start = performance.now();
-  while (samples.length < MIN_RUNS || performance.now() - start < MIN_TIME_MS) {
-    const t0 = performance.now();
-    run();
-    samples.push(performance.now() - t0);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[samples.length >> 1];
-}
-
 type Frame = (board: ActorArtboard) => void;
 
-async function perFrame(content: VektaFile, extra: Frame | null = null): Promise<number> {
+/** A batch of FRAMES frames (apply + advance, then `extra`) of `content`. */
+async function frames(content: VektaFile, extra: Frame | null = null): Promise<() => void> {
   const actor = await RendoActor.loadFromByteData(writeVekta(content, 'binary'));
   const instance = (actor.artboard as ActorArtboard).makeInstance();
   const animation = instance.getAnimation('loop') as ActorAnimation;
   const clock = new Float64Array(1);
-  const frame = (): void => {
-    clock[0] = (clock[0] + 1 / 60) % 2;
-    animation.apply(clock[0], instance, 1);
-    instance.advance();
-    extra?.(instance);
+  return () => {
+    for (let i = 0; i < FRAMES; i++) {
+      clock[0] = (clock[0] + 1 / 60) % 2;
+      animation.apply(clock[0], instance, 1);
+      instance.advance();
+      extra?.(instance);
+    }
   };
-  return (await time(() => {
-    for (let i = 0; i < FRAMES; i++) frame();
-  })) / FRAMES;
+}
+
+/**
+ * Milliseconds a frame of each batch, the batches timed in turn, each the median of its samples.
+ * Each is warmed up first for WARM_UP_FRAMES frames: at 1000 constraints the engine was still
+ * compiling their frame some 100 frames in, at several times the steady cost. Taking the
+ * samples in turn keeps a change of the machine's load, which moves the frames of a large rig
+ * more than those of the plain nodes, from falling on one side of the ratio only.
+ */
+function timeInTurn(batches: (() => void)[]): number[] {
+  for (const batch of batches) for (let i = 0; i < WARM_UP_FRAMES / FRAMES; i++) batch();
+  const samples: number[][] = batches.map(() => []);
+  const start = performance.now();
+  while (samples[0].length < MIN_RUNS || performance.now() - start < MIN_TIME_MS) {
+    for (let k = 0; k < batches.length; k++) {
+      const t0 = performance.now();
+      batches[k]();
+      samples[k].push((performance.now() - t0) / FRAMES);
+    }
+  }
+  return samples.map((list) => {
+    list.sort((a, b) => a - b);
+    return list[list.length >> 1];
+  });
 }
 
 /** Skins every vertex of every drawable, as drawing would. */
@@ -180,10 +192,8 @@ async function main(): Promise<void> {
   console.log('Ratio: a rig frame over a frame of as many plain animated nodes, same run.');
   console.log(row(['', 'count', 'ms/frame', 'baseline', 'ratio']));
   for (const n of SIZES) {
-    const base = await perFrame(plain(n));
-    const bones = await perFrame(skinned(n), skinVertices(n));
+    const [base, bones, constraints] = timeInTurn([await frames(plain(n)), await frames(skinned(n), skinVertices(n)), await frames(constrained(n))]);
     console.log(row(['B skinned bones', n, bones.toFixed(4), base.toFixed(4), (bones / base).toFixed(2)]));
-    const constraints = await perFrame(constrained(n));
     console.log(row(['C constraints (with their targets)', n, constraints.toFixed(4), base.toFixed(4), (constraints / base).toFixed(2)]));
   }
   await layerEffects();
