@@ -1,4 +1,4 @@
-import type { Mat2D } from '../math/Mat2D';
+import { Mat2D } from '../math/Mat2D';
 import { PaintKind } from '../paints/paintEnums';
 import type { ActorShape } from '../shapes/ActorShape';
 import { trimNumbers } from '../shapes/trimPath';
@@ -8,6 +8,11 @@ import { ALPHA, canvasNumbers, LINE_WIDTH, setAlpha, setFillStyle, setLineCap, s
 import { strokeMappedPath, traceMapped } from './nativePath';
 import type { RendoFill, RendoStroke } from './RendoPaints';
 import type { VektaCanvas } from './VektaCanvas';
+
+/** One view of each buffer of node transforms that kept draws were made in. */
+const nodeFloats = new WeakMap<ArrayBufferLike, Float32Array>();
+/** The transform of the path being drawn, copied out of the nodes' buffer. */
+const placement = new Mat2D();
 
 /**
  * What a moving shape of one path draws from while nothing but where it lies changes: a copy
@@ -19,7 +24,12 @@ import type { VektaCanvas } from './VektaCanvas';
  */
 export class MovedDraw {
   readonly path = new VektaPath();
-  transform: Mat2D;
+  /**
+   * The path's world transform as six floats from `at` of `floats`, a view of the whole buffer
+   * the artboard's nodes keep their transforms in (one view for all shapes drawn from it).
+   */
+  floats: Float32Array;
+  at: number;
   fillStyle: string | null = null;
   fillAlpha = 1;
   fillOp: GlobalCompositeOperation = 'source-over';
@@ -38,7 +48,11 @@ export class MovedDraw {
 
   private constructor(path: VektaPath, transform: Mat2D) {
     this.path.addPath(path, null);
-    this.transform = transform;
+    const buffer = transform.buffer;
+    let floats = nodeFloats.get(buffer);
+    if (floats === undefined) nodeFloats.set(buffer, (floats = new Float32Array(buffer)));
+    this.floats = floats;
+    this.at = transform.byteOffset >> 2;
   }
 
   /**
@@ -85,7 +99,10 @@ export class MovedDraw {
   draw(canvas: VektaCanvas): void {
     toArtboardSpace(canvas);
     const path = this.path;
-    const m = this.transform;
+    const m = placement;
+    const floats = this.floats;
+    const at = this.at;
+    for (let j = 0; j < 6; j++) m[j] = floats[at + j];
     const fill = this.fillStyle;
     if (fill !== null) {
       traceMapped(canvas, path, m);

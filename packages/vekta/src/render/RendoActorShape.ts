@@ -148,6 +148,7 @@ export class RendoActorShape extends ActorShape {
   override gatherClipShapes(): void {
     super.gatherClipShapes();
     this.dropSlot();
+    this._moved = null;
   }
 
   /** Its place in the flat draw list draws through the shape again. */
@@ -222,6 +223,13 @@ export class RendoActorShape extends ActorShape {
     const moving = changed && this._drawnChanged;
     this._drawnChanges = this._changes;
     this._drawnChanged = changed;
+    if (moving) {
+      const moved = this._moved;
+      if (moved !== null) {
+        moved.draw(canvas);
+        return;
+      }
+    }
     if (this.clipShapes.length === 0) {
       const kept = this._keptPath;
       if (kept !== null) {
@@ -257,11 +265,6 @@ export class RendoActorShape extends ActorShape {
    * painted nothing.
    */
   private paintMapped(canvas: VektaCanvas): boolean {
-    const moved = this._moved;
-    if (moved !== null) {
-      moved.draw(canvas);
-      return true;
-    }
     const paths = this.paths;
     if (paths.length !== 1 || this.transformAffectsStroke || nativeOperationOf(this.blendMode) === null) return false;
     const own = paths[0].path;
@@ -274,8 +277,9 @@ export class RendoActorShape extends ActorShape {
     for (let i = 0; i < fills.length; i++) (fills[i] as RendoFill).fillCurrent(canvas);
     const strokes = this.strokes;
     for (let i = 0; i < strokes.length; i++) current = (strokes[i] as RendoStroke).paintMapped(canvas, own, m, current);
-    // Kept from its second such draw on: a shape whose paints change every frame keeps nothing.
-    if (this._movedSteady) this._moved = MovedDraw.of(this, own, m);
+    // Kept from its second such draw on (a shape whose paints change every frame keeps
+    // nothing), by a shape without clips: its moving draw then goes straight to what it kept.
+    if (this._movedSteady && this.clipShapes.length === 0) this._moved = MovedDraw.of(this, own, m);
     this._movedSteady = true;
     return true;
   }
