@@ -10,7 +10,7 @@ import type { Caller } from '../../rules/types';
 import { userRules } from '../../rules/users';
 import { filterFor } from '../../rules/types';
 import { loadSigningKey } from './signingKey';
-import { readRows } from './db';
+import { readRow } from './db';
 import type { UserStore } from './users';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -147,8 +147,8 @@ export class Auth {
       .where('sessions.uid', '=', UID_SLOT)
       .compile());
     const parameters = query.parameters.map((p) => (p === SID_SLOT ? sid : p === UID_SLOT ? sub : p));
-    const rows = readRows<SessionRow>(this.db, query, parameters);
-    return Array.isArray(rows) ? callerOf(rows, sub, sid, expiresAt) : rows.then((r) => callerOf(r, sub, sid, expiresAt));
+    const row = readRow<SessionRow>(this.db, query, parameters);
+    return row instanceof Promise ? row.then((r) => callerOf(r, sub, sid, expiresAt)) : callerOf(row, sub, sid, expiresAt);
   }
 
   /** What a token's signature was found to say, while it has not expired. */
@@ -258,8 +258,7 @@ interface SessionRow {
   is_anonymous: number;
 }
 
-function callerOf(rows: SessionRow[], uid: string, sessionId: string, expiresAt: number): Caller {
-  const row = rows[0];
+function callerOf(row: SessionRow | undefined, uid: string, sessionId: string, expiresAt: number): Caller {
   if (!row) throw apiError('unauthenticated');
   const caller: Caller = { uid, sessionId, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1 };
   if (expiresAt > 0) caller.expiresAt = expiresAt;

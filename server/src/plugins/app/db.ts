@@ -114,6 +114,13 @@ export function readRows<R>(db: Kysely<Database>, query: CompiledQuery, paramete
   return db.executeQuery<R>(parameters === query.parameters ? query : { ...query, parameters }).then((r) => r.rows);
 }
 
+/** The first row of a read, as `readRows` reads it; asks the driver for that row alone. */
+export function readRow<R>(db: Kysely<Database>, query: CompiledQuery, parameters: readonly unknown[] = query.parameters): R | undefined | Promise<R | undefined> {
+  const kept = directConnections.get(db)?.();
+  if (kept && !kept.conn.inTransaction) return kept.prepare(query.sql).get(...parameters) as R | undefined;
+  return db.executeQuery<R>(parameters === query.parameters ? query : { ...query, parameters }).then((r) => r.rows[0]);
+}
+
 /**
  * Runs `work` in one SQLite transaction, synchronously (so keep it short): at once when no
  * transaction is open on the connection (nothing else can run on it until this returns),

@@ -28,7 +28,8 @@ export function prepareData(target: DocumentTarget, data: DocumentData, maxBytes
   if (formError) throw apiError('invalid-argument', formError);
   const stored: DocumentData = target.shape === 'exercise_results' ? { ...data, userId: target.owner } : data;
   const json = JSON.stringify(stored);
-  if (Buffer.byteLength(json) > maxBytes) throw apiError('invalid-argument', `A document may hold at most ${maxBytes} bytes.`);
+  // UTF-8 takes at most three bytes for each UTF-16 unit: a short text needs no count.
+  if (json.length * 3 > maxBytes && Buffer.byteLength(json) > maxBytes) throw apiError('invalid-argument', `A document may hold at most ${maxBytes} bytes.`);
   return json;
 }
 

@@ -7,7 +7,7 @@ import { apiError } from '../../errors';
 import { nowMicros } from '../../ids';
 import { filterWhere, matches, type Filter } from '../../rules/types';
 import type { LiveHub } from './liveHub';
-import { inDirectTransaction, readRows, type DirectStatements } from './db';
+import { inDirectTransaction, readRow, type DirectStatements } from './db';
 import { microsToTimestamp, prepareData, type CollectionTarget, type DocumentTarget } from './documentPaths';
 
 interface Limits {
@@ -43,7 +43,7 @@ export async function visibleDocumentRow(db: Kysely<Database>, path: string, fil
     built.set(key, query);
   }
   const parameters = query.parameters.map((p) => (p === PATH_SLOT ? path : typeof p === 'string' && p.startsWith(SLOT) ? values[p.slice(SLOT.length)] : p));
-  return (await readRows<{ data: string; update_time: number }>(db, query, parameters))[0];
+  return readRow<{ data: string; update_time: number }>(db, query, parameters);
 }
 
 /** The queries of every replace, built once. */
@@ -111,12 +111,14 @@ function limited(target: DocumentTarget): boolean {
   return target.shape !== 'user';
 }
 
+/** How a replace is answered: with its error, or with the write's answer once it is committed and announced. */
+export type SetAnswer = (error: unknown, response?: WriteResponse) => void;
+
 /** A replace waiting for the next commit. */
 interface PendingSet {
   target: DocumentTarget;
   json: string;
-  resolve: (updateTime: number) => void;
-  reject: (error: unknown) => void;
+  answer: SetAnswer;
 }
 
 /**
@@ -163,16 +165,30 @@ export class DocumentStore {
   }
 
   /** Replaces the document, or creates it. */
-  async set(target: DocumentTarget, data: DocumentData, filter: Partial<Filter>): Promise<WriteResponse> {
+  set(target: DocumentTarget, data: DocumentData, filter: Partial<Filter>): Promise<WriteResponse> {
+    return new Promise((resolve, reject) => this.setThen(target, data, filter, (error, response) => (response ? resolve(response) : reject(error))));
+  }
+
+  /**
+   * As `set`, answering through `answer` rather than a promise: a write is thus answered
+   * from its commit's own loop, without a promise of its own to settle on the way. A write
+   * refused before it is queued throws at once.
+   */
+  setThen(target: DocumentTarget, data: DocumentData, filter: Partial<Filter>, answer: SetAnswer): void {
     // Inserts have no row to filter: the filter must name the path's owner itself.
     if (!matches(filter, { owner: target.owner })) throw apiError('permission-denied');
     const json = prepareData(target, data, this.limits.maxDocumentBytes);
-    const time = await new Promise<number>((resolve, reject) => {
-      this.pendingSets.push({ target, json, resolve, reject });
-      this.flushing ??= this.flushSets();
-    });
-    await this.hub.publishDocs([target.path]);
-    return { id: target.id, path: target.path, updateTime: microsToTimestamp(time) };
+    this.pendingSets.push({ target, json, answer });
+    this.flushing ??= this.flushSets();
+  }
+
+  /** Announces a committed replace, then answers it. */
+  private announce(w: PendingSet, time: number) {
+    const { target, answer } = w;
+    const response: WriteResponse = { id: target.id, path: target.path, updateTime: microsToTimestamp(time) };
+    const published = this.hub.publishDocs([target.path]);
+    if (published === undefined) answer(null, response);
+    else published.then(() => answer(null, response), answer);
   }
 
   /**
@@ -221,15 +237,22 @@ export class DocumentStore {
       });
     } catch (error) {
       // Nothing of the batch was committed. Alone, each write gets its own answer.
-      if (batch.length === 1) batch[0].reject(error);
+      if (batch.length === 1) batch[0].answer(error);
       else for (const w of batch) await this.commitSets([w]);
       return;
     }
+    let failed: { error: unknown } | null = null;
     for (let i = 0; i < batch.length; i++) {
       const outcome = outcomes[i];
-      if (typeof outcome === 'number') batch[i].resolve(outcome);
-      else batch[i].reject(outcome);
+      // An answer that throws must not leave the writes after it unanswered.
+      try {
+        if (typeof outcome === 'number') this.announce(batch[i], outcome);
+        else batch[i].answer(outcome);
+      } catch (error) {
+        failed ??= { error };
+      }
     }
+    if (failed) throw failed.error;
   }
 
   /** One replace of a group commit on SQLite: an update, or when there is nothing to update and room for it, an insert. */

@@ -14,13 +14,14 @@ type BusMessage = { t: 'doc'; p: string } | { t: 'revoke'; s?: string; u?: strin
 
 /** Carries change notices between the processes that share one database. */
 interface Bus {
-  publish(msg: BusMessage): Promise<void>;
+  /** Done at once (undefined) when the notice stays in this process. */
+  publish(msg: BusMessage): Promise<void> | undefined;
   close(): Promise<void>;
 }
 
 class LocalBus implements Bus {
   constructor(private readonly deliver: (msg: BusMessage) => void) {}
-  async publish(msg: BusMessage) {
+  publish(msg: BusMessage): undefined {
     this.deliver(msg);
   }
   async close() {}
@@ -200,7 +201,8 @@ export class LiveHub {
     this.clearExpiry(conn);
   }
 
-  publishDocs(paths: string[]): Promise<void> {
+  /** Tells every subscriber of the paths; undefined when that is done already (one process, SQLite). */
+  publishDocs(paths: string[]): Promise<void> | undefined {
     return paths.length === 1 ? this.bus.publish({ t: 'doc', p: paths[0]! }) : this.publishEach(paths);
   }
 

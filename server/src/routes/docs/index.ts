@@ -35,16 +35,32 @@ const routes: FastifyPluginAsync = async (root) => {
     },
   );
 
-  // Not async: a caller known at once (as on SQLite) goes straight on to the write.
-  app.put('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler: writeAnswers }, (req) => {
-    const replace = (caller: Caller) => {
-      const target = documentTarget(req.params['*']);
+  // Not async: a caller known at once (as on SQLite) goes straight on to the write, which
+  // sends its answer itself once committed.
+  app.put('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler: writeAnswers }, (req, reply) => {
+    const target = (caller: Caller) => {
+      const t = documentTarget(req.params['*']);
       // A replace may create: both rules must allow it.
-      allow(caller, 'create', target);
-      return store.set(target, req.body.data, allow(caller, 'update', target));
+      allow(caller, 'create', t);
+      return t;
     };
     const caller = app.auth.requireCaller(req);
-    return caller instanceof Promise ? caller.then(replace) : replace(caller);
+    if (caller instanceof Promise) {
+      return caller.then((c) => {
+        const t = target(c);
+        return store.set(t, req.body.data, allow(c, 'update', t));
+      });
+    }
+    const t = target(caller);
+    store.setThen(t, req.body.data, allow(caller, 'update', t), (error, response) => {
+      // Only an Error takes the error path of `send`.
+      const answer = response ?? (error instanceof Error ? error : new Error(String(error)));
+      try {
+        void reply.send(answer as never);
+      } catch (failure) {
+        void reply.send(failure as never);
+      }
+    });
   });
 
   app.patch('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler: writeAnswers }, async (req) => {
