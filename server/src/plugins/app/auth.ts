@@ -10,7 +10,7 @@ import type { Caller } from '../../rules/types';
 import { userRules } from '../../rules/users';
 import { filterFor } from '../../rules/types';
 import { loadSigningKey } from './signingKey';
-import { readRow } from './db';
+import { readRowValues } from './db';
 import type { UserStore } from './users';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -147,7 +147,7 @@ export class Auth {
       .where('sessions.uid', '=', UID_SLOT)
       .compile());
     const parameters = query.parameters.map((p) => (p === SID_SLOT ? sid : p === UID_SLOT ? sub : p));
-    const row = readRow<SessionRow>(this.db, query, parameters);
+    const row = readRowValues(this.db, query, parameters) as SessionRow | undefined | Promise<SessionRow | undefined>;
     return row instanceof Promise ? row.then((r) => callerOf(r, sub, sid, expiresAt)) : callerOf(row, sub, sid, expiresAt);
   }
 
@@ -253,14 +253,12 @@ interface Checked {
   expiresAt: number;
 }
 
-interface SessionRow {
-  auth_time: number;
-  is_anonymous: number;
-}
+/** The session check's columns, in the order it selects them. */
+type SessionRow = [authTime: number, isAnonymous: number];
 
 function callerOf(row: SessionRow | undefined, uid: string, sessionId: string, expiresAt: number): Caller {
   if (!row) throw apiError('unauthenticated');
-  const caller: Caller = { uid, sessionId, authTime: row.auth_time, isAnonymous: row.is_anonymous === 1 };
+  const caller: Caller = { uid, sessionId, authTime: row[0], isAnonymous: row[1] === 1 };
   if (expiresAt > 0) caller.expiresAt = expiresAt;
   return caller;
 }

@@ -29,6 +29,8 @@ const STATEMENTS_KEPT = 1000;
 interface KeptConnection {
   conn: SQLite.Database;
   prepare(sql: string): SQLite.Statement;
+  /** The same, kept apart, giving each row as its column values in order. */
+  prepareRaw(sql: string): SQLite.Statement;
   /** Runs `work` in a transaction (made once: the driver builds a transaction's functions anew on every call). */
   transaction<T>(work: () => T): T;
 }
@@ -40,16 +42,19 @@ interface KeptConnection {
  */
 function keepingStatements(conn: SQLite.Database, opened: (kept: KeptConnection | null) => void): SqliteDatabase {
   const kept = new Map<string, SQLite.Statement>();
-  const prepare = (sql: string) => {
-    let statement = kept.get(sql);
+  const keptRaw = new Map<string, SQLite.Statement>();
+  const preparing = (statements: Map<string, SQLite.Statement>, raw: boolean) => (sql: string) => {
+    let statement = statements.get(sql);
     if (statement === undefined || statement.busy) {
       statement = conn.prepare(sql);
-      if (kept.size < STATEMENTS_KEPT) kept.set(sql, statement);
+      if (raw) statement.raw(true);
+      if (statements.size < STATEMENTS_KEPT) statements.set(sql, statement);
     }
     return statement;
   };
+  const prepare = preparing(kept, false);
   const inTransaction = conn.transaction((work: () => unknown) => work());
-  opened({ conn, prepare, transaction: <T>(work: () => T) => inTransaction(work) as T });
+  opened({ conn, prepare, prepareRaw: preparing(keptRaw, true), transaction: <T>(work: () => T) => inTransaction(work) as T });
   return {
     prepare,
     get inTransaction() {
@@ -58,6 +63,7 @@ function keepingStatements(conn: SQLite.Database, opened: (kept: KeptConnection 
     close() {
       opened(null);
       kept.clear();
+      keptRaw.clear();
       conn.close();
     },
   } as SqliteDatabase;
@@ -119,6 +125,13 @@ export function readRow<R>(db: Kysely<Database>, query: CompiledQuery, parameter
   const kept = directConnections.get(db)?.();
   if (kept && !kept.conn.inTransaction) return kept.prepare(query.sql).get(...parameters) as R | undefined;
   return db.executeQuery<R>(parameters === query.parameters ? query : { ...query, parameters }).then((r) => r.rows[0]);
+}
+
+/** The column values of a read's first row, in the order it selects them; otherwise as `readRow`. */
+export function readRowValues(db: Kysely<Database>, query: CompiledQuery, parameters: readonly unknown[] = query.parameters): unknown[] | undefined | Promise<unknown[] | undefined> {
+  const kept = directConnections.get(db)?.();
+  if (kept && !kept.conn.inTransaction) return kept.prepareRaw(query.sql).get(...parameters) as unknown[] | undefined;
+  return db.executeQuery<Record<string, unknown>>(parameters === query.parameters ? query : { ...query, parameters }).then((r) => (r.rows[0] ? Object.values(r.rows[0]) : undefined));
 }
 
 /**

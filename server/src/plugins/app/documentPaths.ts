@@ -14,10 +14,22 @@ export type DocumentTarget = DocumentPathInfo;
 export type CollectionTarget = CollectionPathInfo;
 export type Target = DocumentTarget | CollectionTarget;
 
+/** Paths read lately, with what they name: each request names one, and most name the same few again. */
+const resolved = new Map<string, Target>();
+const PATHS_KEPT = 4096;
+/** Longer paths are read every time, so that what is kept stays small. */
+const KEPT_PATH_CHARS = 256;
+
 /** Reads a client's path; malformed segments and ids are `invalid-argument`. */
 export function resolvePath(path: string): Target {
+  const known = resolved.get(path);
+  if (known !== undefined) return known;
   const info = describePath(path);
   if (isPathRefusal(info)) throw apiError(info.code, info.message);
+  if (path.length <= KEPT_PATH_CHARS) {
+    if (resolved.size >= PATHS_KEPT) resolved.clear();
+    resolved.set(path, info);
+  }
   return info;
 }
 
