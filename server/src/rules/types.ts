@@ -6,7 +6,6 @@ export interface Caller {
   sessionId: string;
   /** When the user last signed in or re-authenticated in this session (ms). */
   authTime: number;
-  isAnonymous: boolean;
   /** When the token that proved it expires (ms); a live socket stops speaking for it then. */
   expiresAt?: number;
 }

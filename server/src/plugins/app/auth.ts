@@ -139,12 +139,13 @@ export class Auth {
   /** The caller of a checked token whose session still exists, or `unauthenticated`. */
   private liveCaller({ sub, sid, expiresAt }: Checked): Caller | Promise<Caller> {
     // Built once, run with this request's values.
+    // The session's row alone: a session never outlives its user (the user's deletion removes
+    // its sessions, and the foreign key holds it), so its index answers the whole check.
     const query = (this.sessionQuery ??= this.db
       .selectFrom('sessions')
-      .innerJoin('users', 'users.uid', 'sessions.uid')
-      .select(['sessions.auth_time', 'users.is_anonymous'])
-      .where('sessions.id', '=', SID_SLOT)
-      .where('sessions.uid', '=', UID_SLOT)
+      .select('auth_time')
+      .where('id', '=', SID_SLOT)
+      .where('uid', '=', UID_SLOT)
       .compile());
     const parameters = query.parameters.map((p) => (p === SID_SLOT ? sid : p === UID_SLOT ? sub : p));
     const row = readRowValues(this.db, query, parameters) as SessionRow | undefined | Promise<SessionRow | undefined>;
@@ -240,7 +241,7 @@ export class Auth {
       .setIssuedAt()
       .setExpirationTime(`${this.accessSeconds}s`)
       .sign(await this.cryptoKey);
-    const caller = { uid, sessionId, authTime: 0, isAnonymous: false };
+    const caller = { uid, sessionId, authTime: 0 };
     const user = await this.users.get(uid, filterFor(userRules, 'view', caller) ?? { uid: '' }, db);
     if (!user) throw apiError('unauthenticated');
     return { user, accessToken, refreshToken: `${sessionId}.${secret}`, expiresIn: this.accessSeconds };
@@ -254,11 +255,11 @@ interface Checked {
 }
 
 /** The session check's columns, in the order it selects them. */
-type SessionRow = [authTime: number, isAnonymous: number];
+type SessionRow = [authTime: number];
 
 function callerOf(row: SessionRow | undefined, uid: string, sessionId: string, expiresAt: number): Caller {
   if (!row) throw apiError('unauthenticated');
-  const caller: Caller = { uid, sessionId, authTime: row[0], isAnonymous: row[1] === 1 };
+  const caller: Caller = { uid, sessionId, authTime: row[0] };
   if (expiresAt > 0) caller.expiresAt = expiresAt;
   return caller;
 }

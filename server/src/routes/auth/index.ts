@@ -51,8 +51,10 @@ const routes: FastifyPluginAsync = async (root) => {
 
   app.delete(AUTH_ROUTE.user, { schema: { response: { 204: NoContent, ...errorResponses } } }, async (req, reply) => {
     const caller = await app.auth.requireCaller(req);
+    const user = await app.userStore.get(caller.uid, filterFor(userRules, 'view', caller) ?? { uid: '' });
+    if (!user) throw apiError('unauthenticated');
     // Someone holding a stolen but old session must not be able to erase the account.
-    if (!caller.isAnonymous && Date.now() - caller.authTime > app.settings.recentLoginSeconds * 1000) {
+    if (!user.isAnonymous && Date.now() - caller.authTime > app.settings.recentLoginSeconds * 1000) {
       throw apiError('requires-recent-login');
     }
     const filter = filterFor(userRules, 'delete', caller);
