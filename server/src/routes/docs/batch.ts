@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { BatchBody, BatchResponse } from '@rendo/wire';
 import type { ZodTypeProvider } from '../../zodProvider';
 import type { BatchOperation } from '../../plugins/app/documents';
+import { readJsonBodiesWhole } from '../../jsonBody';
 import { errorResponses } from '../common';
 import { allow, documentTarget } from './access';
 
@@ -13,6 +14,7 @@ import { allow, documentTarget } from './access';
 const routes: FastifyPluginAsync = async (root) => {
   const app = root.withTypeProvider<ZodTypeProvider>();
   const store = app.documentStore;
+  readJsonBodiesWhole(root);
 
   app.post('/', { schema: { body: BatchBody, response: { 200: BatchResponse, ...errorResponses } } }, async (req) => {
     const caller = await app.auth.requireCaller(req);

@@ -5,6 +5,7 @@ import { answersWrittenBy, builtAnswerSerializerCompiler as serializerCompiler, 
 import { apiError } from '../../errors';
 import { resolvePath, writeResponseJson } from '../../plugins/app/documentPaths';
 import { allow, collectionTarget, documentTarget } from './access';
+import { readJsonBodiesWhole } from '../../jsonBody';
 import { errorResponses, NoContent } from '../common';
 import type { Caller } from '../../rules/types';
 
@@ -21,6 +22,7 @@ const writeAnswers = answersWrittenBy(writeResponseJson);
 const routes: FastifyPluginAsync = async (root) => {
   const app = root.withTypeProvider<ZodTypeProvider>();
   const store = app.documentStore;
+  readJsonBodiesWhole(root);
 
   app.get(
     '/*',
