@@ -134,11 +134,7 @@ export class RendoActorShape extends ActorShape {
 
   // A move keeps what its moving draw makes its calls from: that reads where the path lies.
   override invalidateShapePlacement(): void {
-    const moved = this._moved;
-    const steady = this._movedSteady;
-    this.invalidateShape();
-    this._moved = moved;
-    this._movedSteady = steady;
+    this.invalidateDrawnPath();
   }
 
   override onHiddenChanged(): void {
@@ -163,18 +159,23 @@ export class RendoActorShape extends ActorShape {
   }
 
   invalidateShape(): void {
+    this._moved = null;
+    this._movedSteady = false;
+    this.invalidateDrawnPath();
+  }
+
+  /** What a change of its paths, or only of where they lie, drops. */
+  private invalidateDrawnPath(): void {
     this.isShapePathValid = false;
     this._keptPath = null;
     this.dropSlot();
-    this._moved = null;
-    this._movedSteady = false;
     this._changes++;
     // Set before the component has its artboard while it is read or copied.
     if (this.artboard !== undefined) this.artboard.changeVersion++;
     // Every stroke's trimmed path follows the shape: a second stroke must not keep drawing
-    // where the shape used to be.
+    // where the shape used to be. (The rest of what a new trim drops, the shape dropped above.)
     const strokes = this.strokes;
-    for (let i = 0; i < strokes.length; i++) (strokes[i] as RendoStroke).markPathEffectsDirty();
+    for (let i = 0; i < strokes.length; i++) (strokes[i] as RendoStroke).effectPath = null;
   }
 
   /** The composed path in artboard space. */
@@ -223,12 +224,14 @@ export class RendoActorShape extends ActorShape {
     const moving = changed && this._drawnChanged;
     this._drawnChanges = this._changes;
     this._drawnChanged = changed;
-    if (moving) {
-      const moved = this._moved;
-      if (moved !== null) {
+    const moved = this._moved;
+    if (moved !== null) {
+      if (moving) {
         moved.draw(canvas);
         return;
       }
+      // It stopped: from here on its kept platform paths draw it.
+      this._moved = null;
     }
     if (this.clipShapes.length === 0) {
       const kept = this._keptPath;
