@@ -19,13 +19,13 @@ import { VektaError } from './errors';
 function layOutNodes(order: ActorComponent[]): void {
   let count = 0;
   for (let i = 0; i < order.length; i++) if (order[i] instanceof ActorNode) count++;
-  const size = ActorNode.LAID_OUT_FLOATS * 4;
-  const buffer = new ArrayBuffer(count * size);
+  const size = ActorNode.LAID_OUT_FLOATS;
+  const floats = new Float32Array(count * size);
   let at = 0;
   for (let i = 0; i < order.length; i++) {
     const c = order[i];
     if (!(c instanceof ActorNode)) continue;
-    c.layOutIn(buffer, at);
+    c.layOutIn(floats, at);
     at += size;
   }
 }

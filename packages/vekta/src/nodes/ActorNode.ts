@@ -33,6 +33,9 @@ export class ActorNode extends ActorComponent {
   hasWorldTransformOverride = false;
   /** Counts world-transform rebuilds, so caches downstream can tell whether anything moved. */
   worldTransformTick = 0;
+  /** The artboard's shared transform list once laid out (`layOutIn`), and where this node's floats start in it. */
+  _floats: Float32Array | null = null;
+  _at = 0;
 
   clips: ActorClip[] | null = null;
   children: ActorComponent[] | null = null;
@@ -126,10 +129,13 @@ export class ActorNode extends ActorComponent {
 
   /**
    * Moves the transform, world transform, translation and scale, with their values, into 16
-   * floats of `buffer` from `byteOffset`: an artboard lays its nodes out one after another in
-   * update order, so that a frame reads and writes a node's transform state in one place.
+   * floats of `floats` from `at`: an artboard lays its nodes out one after another in update
+   * order, so that a frame reads and writes a node's transform state in one place. The update
+   * pass reads and writes them through `floats` by offset rather than through the four views.
    */
-  layOutIn(buffer: ArrayBuffer, byteOffset: number): void {
+  layOutIn(floats: Float32Array, at: number): void {
+    const buffer = floats.buffer as ArrayBuffer;
+    const byteOffset = floats.byteOffset + at * 4;
     const transform = new Mat2D(buffer, byteOffset);
     const world = new Mat2D(buffer, byteOffset + 24);
     const translation = new Vec2D(buffer, byteOffset + 48);
@@ -142,6 +148,8 @@ export class ActorNode extends ActorComponent {
     this.worldTransform = world;
     this._translation = translation;
     this._scale = scale;
+    this._floats = floats;
+    this._at = at;
   }
 
   /** Pins the world transform: from now on it is not rebuilt from the parent. */

@@ -37,7 +37,8 @@ export interface KeptDraw {
   readonly _keptWidth: number;
   readonly _keptCap: CanvasLineCap;
   readonly _keptJoin: CanvasLineJoin;
-  readonly worldTransform: Float32Array;
+  readonly _floats: Float32Array | null;
+  readonly _at: number;
 }
 
 /**
@@ -87,14 +88,12 @@ export class DrawSlots {
   keep(i: number, shape: KeptDraw, ownSpace: boolean): void {
     let kind = KEPT_IN_ARTBOARD;
     if (ownSpace) {
-      const m = shape.worldTransform;
-      const floats = this.floats;
-      if (floats === null || floats.buffer !== m.buffer) {
-        // Only one buffer is read; a shape outside it keeps drawing through its objects.
-        if (floats !== null || m.buffer.byteLength === m.byteLength) return;
-        this.floats = new Float32Array(m.buffer);
-      }
-      this.world[i] = m.byteOffset >> 2;
+      // A shape outside the artboard's laid-out list keeps drawing through its objects.
+      const floats = shape._floats;
+      if (floats === null || (this.floats !== null && this.floats !== floats)) return;
+      this.floats = floats;
+      // The world transform follows the transform's six floats.
+      this.world[i] = shape._at + 6;
       kind = KEPT_IN_OWN_SPACE;
     }
     this.paths[i] = shape._keptPath;
