@@ -71,6 +71,8 @@ export class ActorArtboard {
    * reads this list instead of every component, so a frame touches only what changed.
    */
   _pending = new Uint8Array(0);
+  /** Dependencies and `followsMoves` are settled: components may keep what a move reaches. */
+  _resolved = false;
 
   constructor(actor: Actor) {
     this.actor = actor;
@@ -143,6 +145,7 @@ export class ActorArtboard {
   }
 
   resolveHierarchy(): void {
+    this._resolved = false;
     this.drawList.length = 0;
     this.effectRenderers.length = 0;
     const components = this.requireComponents();
@@ -179,6 +182,11 @@ export class ActorArtboard {
       if (isLayerEffectRenderer(c)) this.effectRenderers.push(c);
     }
     this.sortDrawOrder();
+    for (let i = 0; i < components.length; i++) {
+      const c = components[i];
+      if (c !== null) c._moveFollowersKnown = false;
+    }
+    this._resolved = true;
   }
 
   sortDependencies(): void {
@@ -201,6 +209,10 @@ export class ActorArtboard {
     if (dependencies.includes(b)) return false;
     dependencies.push(b);
     (b.dependents ??= []).push(a);
+    // What a move of b reaches, and of what b depends on now that b passes dirt on.
+    b._moveFollowersKnown = false;
+    const above = b.dependencies;
+    if (above !== null) for (let i = 0; i < above.length; i++) above[i]._moveFollowersKnown = false;
     return true;
   }
 

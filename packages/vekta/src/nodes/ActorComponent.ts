@@ -32,6 +32,9 @@ export abstract class ActorComponent {
    * and the node it follows marks it where a move did change something it uses.
    */
   followsMoves = true;
+  /** The dependents world-transform dirt reaches, once known (update/addDirt). */
+  _moveFollowers: ActorComponent[] | null = null;
+  _moveFollowersKnown = false;
 
   /** Kind markers, overridden by the classes that are such kinds; they keep base modules free of import cycles. */
   get isNode(): boolean {

@@ -42,6 +42,25 @@ const base = new Float64Array(6);
 let baseIsIdentity = false;
 
 /**
+ * The texts of operations, caps and joins as this code's own literals. The canvas answers with
+ * strings of its own, and a paint's equal literal compared with one of them is compared
+ * character by character; every shape compares its operations, cap and join.
+ */
+const LITERALS: Record<string, string> = {};
+for (const text of [
+  'source-over', 'source-in', 'source-out', 'source-atop', 'destination-over', 'destination-in', 'destination-out',
+  'destination-atop', 'lighter', 'copy', 'xor', 'multiply', 'screen', 'overlay', 'darken', 'lighten', 'color-dodge',
+  'color-burn', 'hard-light', 'soft-light', 'difference', 'exclusion', 'hue', 'saturation', 'color', 'luminosity',
+  'butt', 'round', 'square', 'miter', 'bevel',
+]) {
+  LITERALS[text] = text;
+}
+
+function literal(text: string): string {
+  return LITERALS[text] ?? text;
+}
+
+/**
  * The artboard starts drawing on `canvas`, whose transform is `transform` (a, b, c, d, e, f)
  * when the caller knows it; asked of the canvas otherwise (a browser canvas answers with a
  * new matrix object each time).
@@ -49,9 +68,9 @@ let baseIsIdentity = false;
 export function beginKnownState(canvas: VektaCanvas, transform?: Float64Array): void {
   found.canvas = canvas;
   found.alpha = canvas.globalAlpha;
-  found.op = canvas.globalCompositeOperation;
-  found.cap = canvas.lineCap;
-  found.join = canvas.lineJoin;
+  found.op = literal(canvas.globalCompositeOperation);
+  found.cap = literal(canvas.lineCap);
+  found.join = literal(canvas.lineJoin);
   found.width = canvas.lineWidth;
   found.fill = canvas.fillStyle;
   found.stroke = canvas.strokeStyle;

@@ -43,14 +43,39 @@ export function addTransformDirt(artboard: ActorArtboard, node: ActorComponent):
 function passOn(artboard: ActorArtboard, component: ActorComponent, bits: number): void {
   const stack = artboard._dirtStack;
   const base = stack.length;
-  pushReversed(stack, component.dependents);
+  const moves = bits === DirtyFlags.WorldTransformDirty;
+  pushReversed(stack, moves ? moveFollowersOf(artboard, component) : component.dependents);
   while (stack.length > base) {
     const c = stack.pop() as ActorComponent;
     if ((c.dirt & bits) === bits) continue;
-    if (bits === DirtyFlags.WorldTransformDirty && !c.followsMoves && c.dependents === null) continue;
+    if (moves && !c.followsMoves && c.dependents === null) continue;
     mark(artboard, c, bits);
-    pushReversed(stack, c.dependents);
+    pushReversed(stack, moves ? moveFollowersOf(artboard, c) : c.dependents);
   }
+}
+
+/**
+ * The dependents world-transform dirt reaches: those that follow moves or pass dirt on. Once
+ * the artboard is resolved (dependencies and `followsMoves` are set then) each component keeps
+ * its list, so that a move does not visit the paints that ignore it.
+ */
+function moveFollowersOf(artboard: ActorArtboard, c: ActorComponent): ActorComponent[] | null {
+  if (c._moveFollowersKnown) return c._moveFollowers;
+  const all = c.dependents;
+  if (!artboard._resolved || all === null) return all;
+  let count = 0;
+  for (let i = 0; i < all.length; i++) if (all[i].followsMoves || all[i].dependents !== null) count++;
+  let list: ActorComponent[] | null = all;
+  if (count < all.length) {
+    list = null;
+    for (let i = 0; i < all.length; i++) {
+      const d = all[i];
+      if (d.followsMoves || d.dependents !== null) (list ??= []).push(d);
+    }
+  }
+  c._moveFollowers = list;
+  c._moveFollowersKnown = true;
+  return list;
 }
 
 function pushReversed(stack: ActorComponent[], list: ActorComponent[] | null): void {

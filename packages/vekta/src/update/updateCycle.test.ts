@@ -137,6 +137,19 @@ describe('update pass', () => {
     expect([a.dirtied.length, b.dirtied.length]).toEqual(seen);
   });
 
+  it('passes a move on through a dependency added after moves were passed on', async () => {
+    // A solid fill ignores its shape's moves, until something that depends on it is added.
+    const board = await instance(file([{ type: 'shape', name: 'S' }, { type: 'colorFill', parent: 1, color: [1, 1, 1, 1] }, probe({ name: 'P' })]));
+    const shape = node(board, 1);
+    shape.x = 1;
+    board.advance();
+    board.addDependency(board.at(3)!, board.at(2)!);
+    updates.length = 0;
+    shape.x = 2;
+    board.advance();
+    expect(updates).toEqual([['P', DirtyFlags.WorldTransformDirty]]);
+  });
+
   it('re-sorts the draw list when a draw order changes', async () => {
     const board = await instance(file([drawable({ name: 'd1' }, 1), drawable({ name: 'd2' }, 2)]));
     (board.at(1) as ProbeDrawable).drawOrder = 3;
