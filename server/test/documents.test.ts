@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CollectionResponse, DocumentSnapshot, WriteResponse } from '@rendo/wire';
 import { z } from 'zod';
-import { writeResponseJson } from '../src/plugins/app/documentPaths';
+import { resolvePath, writeResponseJson, type DocumentTarget } from '../src/plugins/app/documentPaths';
 import { bearer, makeApp, putDoc, signInAnonymously, reminderDoc, resultDoc, routineDoc, scenario, userDoc, type Ctx, type Scenario } from './helpers';
 
 const seedOwnerDoc = (ctx: Ctx) => putDoc(ctx, 'users/{owner}', userDoc);
@@ -112,6 +112,42 @@ describe('PUT /api/docs/<document> (replace)', () => {
     },
     { name: 'a collection path is not a document', method: 'PUT', url: '/api/docs/users/{owner}/coach_routine', as: 'owner', body: { data: routineDoc }, expectedStatus: 400, expectedContent: ['"invalid-argument"'] },
   ])('$name', scenario);
+});
+
+describe('PUT /api/docs/<document> once the session has ended', () => {
+  /** The token is known (its signature checked by an earlier request), but its session is gone. */
+  const endSession = (seed: boolean) => async (ctx: Ctx) => {
+    if (seed) await seedOwnerDoc(ctx);
+    else expect((await ctx.app.inject({ method: 'GET', url: `/api/docs/users/${ctx.owner.user.uid}`, headers: bearer(ctx.owner) })).statusCode).toBe(200);
+    await ctx.app.db.deleteFrom('sessions').where('uid', '=', ctx.owner.user.uid).execute();
+  };
+  const storedName = async (ctx: Ctx, path: string) => {
+    const row = await ctx.app.db.selectFrom('documents').select('data').where('path', '=', path.replace('{owner}', ctx.owner.user.uid)).executeTakeFirst();
+    return row ? (JSON.parse(row.data) as { name?: string; notificationTitle?: string }) : null;
+  };
+  it.each<Scenario>([
+    { name: 'a replace is refused and changes nothing', method: 'PUT', url: '/api/docs/users/{owner}', as: 'owner', body: { data: { ...userDoc, name: 'Changed' } }, before: endSession(true), expectedStatus: 401, expectedContent: ['"unauthenticated"'], expectedEvents: { '*': 0 }, after: async (ctx) => expect((await storedName(ctx, 'users/{owner}'))?.name).toBe('Ada') },
+    { name: 'a new document is refused and not made', method: 'PUT', url: '/api/docs/users/{owner}/notifications/n1', as: 'owner', body: { data: reminderDoc }, before: endSession(false), expectedStatus: 401, expectedContent: ['"unauthenticated"'], expectedEvents: { '*': 0 }, after: async (ctx) => expect(await storedName(ctx, 'users/{owner}/notifications/n1')).toBeNull() },
+    { name: "another user's document is refused as unauthenticated", method: 'PUT', url: '/api/docs/users/{other}', as: 'owner', body: { data: userDoc }, before: endSession(false), expectedStatus: 401, expectedContent: ['"unauthenticated"'], expectedEvents: { '*': 0 } },
+    { name: 'a document of the wrong form is refused as unauthenticated', method: 'PUT', url: '/api/docs/users/{owner}', as: 'owner', body: { data: { ...userDoc, musicVolume: 'loud' } }, before: endSession(false), expectedStatus: 401, expectedContent: ['"unauthenticated"'], expectedEvents: { '*': 0 } },
+  ])('$name', scenario);
+
+  it('refuses a write whose session ends after it was queued, before its commit, and writes nothing', async () => {
+    const t = await makeApp();
+    try {
+      const me = await signInAnonymously(t.app);
+      const path = `users/${me.user.uid}`;
+      const target = resolvePath(path) as DocumentTarget;
+      const answered = new Promise((resolve) => {
+        t.app.documentStore.setThen(target, userDoc, { owner: me.user.uid }, (error, response) => resolve(response ?? error), { id: me.refreshToken.split('.')[0]!, uid: me.user.uid });
+      });
+      await t.app.db.deleteFrom('sessions').where('uid', '=', me.user.uid).execute();
+      expect(await answered).toMatchObject({ code: 'unauthenticated' });
+      expect(await t.app.db.selectFrom('documents').select('path').where('path', '=', path).executeTakeFirst()).toBeUndefined();
+    } finally {
+      await t.close();
+    }
+  });
 });
 
 describe('PATCH /api/docs/<document> (update)', () => {

@@ -1,8 +1,12 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 
-/** Who is calling, as proven by a verified access token. */
-export interface Caller {
+/** Whom the rules are asked about: the user a verified access token names. */
+export interface Principal {
   uid: string;
+}
+
+/** Who is calling, as proven by a verified access token whose session lives. */
+export interface Caller extends Principal {
   sessionId: string;
   /** When the user last signed in or re-authenticated in this session (ms). */
   authTime: number;
@@ -14,7 +18,7 @@ export interface Caller {
 export type Filter = Readonly<Record<string, string>>;
 
 /** A rule maps the caller to a filter; `null` (the rule, or its answer) denies. */
-export type Rule<F extends Filter> = ((caller: Caller | null) => Partial<F> | null) | null;
+export type Rule<F extends Filter> = ((caller: Principal | null) => Partial<F> | null) | null;
 
 export interface ResourceRules<F extends Filter> {
   list: Rule<F>;
@@ -26,7 +30,7 @@ export interface ResourceRules<F extends Filter> {
 
 export type Action = keyof ResourceRules<Filter>;
 
-export function filterFor<F extends Filter>(rules: ResourceRules<F>, action: Action, caller: Caller | null): Partial<F> | null {
+export function filterFor<F extends Filter>(rules: ResourceRules<F>, action: Action, caller: Principal | null): Partial<F> | null {
   const rule = rules[action];
   return rule ? rule(caller) : null;
 }

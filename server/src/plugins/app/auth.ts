@@ -47,13 +47,13 @@ export class Auth {
   private sessionQuery: CompiledQuery | null = null;
 
   /** Tokens whose signature was checked, until they expire. */
-  private readonly verified = new Map<string, Checked>();
+  private readonly verified = new Map<string, TokenClaims>();
   /**
    * The same by the header that carried them, found by its last characters (the signature's,
    * so hashing the whole header is spared) and compared whole. Kept apart from the tokens, so
    * a header holding only a token is still refused.
    */
-  private readonly verifiedHeaders = new Map<string, { header: string; checked: Checked }>();
+  private readonly verifiedHeaders = new Map<string, { header: string; checked: TokenClaims }>();
 
   async startSession(uid: string, db: Db = this.db): Promise<Session> {
     const id = randomId(24);
@@ -137,7 +137,7 @@ export class Auth {
   }
 
   /** The caller of a checked token whose session still exists, or `unauthenticated`. */
-  private liveCaller({ sub, sid, expiresAt }: Checked): Caller | Promise<Caller> {
+  liveCaller({ sub, sid, expiresAt }: TokenClaims): Caller | Promise<Caller> {
     // Built once, run with this request's values.
     // The session's row alone: a session never outlives its user (the user's deletion removes
     // its sessions, and the foreign key holds it), so its index answers the whole check.
@@ -153,7 +153,7 @@ export class Auth {
   }
 
   /** What a token's signature was found to say, while it has not expired. */
-  private checkedBefore(token: string): Checked | undefined {
+  private checkedBefore(token: string): TokenClaims | undefined {
     const known = this.verified.get(token);
     if (known === undefined) return undefined;
     if (Date.now() < known.expiresAt) return known;
@@ -162,7 +162,7 @@ export class Auth {
   }
 
   /** The same for the header that carried a token. */
-  private headerCheckedBefore(header: string): Checked | undefined {
+  private headerCheckedBefore(header: string): TokenClaims | undefined {
     const key = header.slice(-HEADER_KEY_CHARS);
     const known = this.verifiedHeaders.get(key);
     if (known === undefined || known.header !== header) return undefined;
@@ -171,7 +171,7 @@ export class Auth {
     return undefined;
   }
 
-  private keepHeader(header: string, checked: Checked) {
+  private keepHeader(header: string, checked: TokenClaims) {
     if (this.verifiedHeaders.size >= VERIFIED_TOKENS_KEPT) this.verifiedHeaders.clear();
     this.verifiedHeaders.set(header.slice(-HEADER_KEY_CHARS), { header, checked });
   }
@@ -181,7 +181,7 @@ export class Auth {
    * checked. A token's signature stays good until it expires, so it is checked once and the
    * answer kept (by the whole token) until then; whether the session lives is asked every time.
    */
-  private async verifySignature(token: string): Promise<Checked> {
+  private async verifySignature(token: string): Promise<TokenClaims> {
     let sub: string | undefined;
     let sid: unknown;
     let exp: number | undefined;
@@ -205,19 +205,28 @@ export class Auth {
    * stands (it is kept beside its token), without reading the token out of it again.
    */
   requireCaller(request: FastifyRequest): Caller | Promise<Caller> {
+    const claims = this.tokenClaims(request);
+    return claims instanceof Promise ? claims.then((c) => this.liveCaller(c)) : this.liveCaller(claims);
+  }
+
+  /**
+   * What the token of a request that must carry one says, its signature and expiry checked,
+   * or `unauthenticated`; whether its session lives is not asked yet (`liveCaller`).
+   */
+  tokenClaims(request: FastifyRequest): TokenClaims | Promise<TokenClaims> {
     const header = request.headers.authorization;
     const known = header === undefined ? undefined : this.headerCheckedBefore(header);
-    if (known !== undefined) return this.liveCaller(known);
+    if (known !== undefined) return known;
     const token = bearer(request);
     if (!token) throw apiError('unauthenticated');
     const checked = this.checkedBefore(token);
     if (checked !== undefined) {
       this.keepHeader(header!, checked);
-      return this.liveCaller(checked);
+      return checked;
     }
     return this.verifySignature(token).then((c) => {
       this.keepHeader(header!, c);
-      return this.liveCaller(c);
+      return c;
     });
   }
 
@@ -248,7 +257,8 @@ export class Auth {
   }
 }
 
-interface Checked {
+/** What a token whose signature was checked says: its user, its session and when it expires (ms). */
+export interface TokenClaims {
   sub: string;
   sid: string;
   expiresAt: number;

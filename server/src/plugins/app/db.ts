@@ -107,6 +107,11 @@ export function openDatabase(opts: { databaseUrl?: string; dataDir: string }): {
  */
 const directConnections = new WeakMap<Kysely<Database>, () => KeptConnection | null>();
 
+/** Whether statements run directly on the database's connection (SQLite, once open). */
+export function hasDirectConnection(db: Kysely<Database>): boolean {
+  return directConnections.get(db)?.() != null;
+}
+
 /** Statements run at once on SQLite's connection, inside a transaction that holds it. */
 export interface DirectStatements {
   all<R>(query: CompiledQuery, parameters?: readonly unknown[]): R[];

@@ -7,7 +7,7 @@ import { apiError } from '../../errors';
 import { nowMicros } from '../../ids';
 import { filterWhere, matches, type Filter } from '../../rules/types';
 import type { LiveHub } from './liveHub';
-import { inDirectTransaction, readRow, type DirectStatements } from './db';
+import { hasDirectConnection, inDirectTransaction, readRow, type DirectStatements } from './db';
 import { microsToTimestamp, prepareData, type CollectionTarget, type DocumentTarget } from './documentPaths';
 
 interface Limits {
@@ -51,6 +51,9 @@ interface WriteQueries {
   exists: CompiledQuery;
   upsert: CompiledQuery;
   update: CompiledQuery;
+  /** The update, made only while the writer's session lives. */
+  updateInSession: CompiledQuery;
+  sessionLives: CompiledQuery;
   count: CompiledQuery;
 }
 const builtWriteQueries = new WeakMap<Kysely<Database>, WriteQueries>();
@@ -68,6 +71,13 @@ function writeQueries(db: Kysely<Database>): WriteQueries {
         .onConflict((oc) => oc.column('path').doUpdateSet({ data: slot('data'), update_time: time }))
         .compile(),
       update: db.updateTable('documents').set({ data: slot('data'), update_time: time }).where('path', '=', slot('path')).compile(),
+      updateInSession: db
+        .updateTable('documents')
+        .set({ data: slot('data'), update_time: time })
+        .where('path', '=', slot('path'))
+        .where(({ exists, selectFrom }) => exists(selectFrom('sessions').select('id').where('id', '=', slot('session')).where('uid', '=', slot('uid'))))
+        .compile(),
+      sessionLives: db.selectFrom('sessions').select('id').where('id', '=', slot('session')).where('uid', '=', slot('uid')).compile(),
       count: db
         .selectFrom('documents')
         .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -114,11 +124,18 @@ function limited(target: DocumentTarget): boolean {
 /** How a replace is answered: with its error, or with the write's answer once it is committed and announced. */
 export type SetAnswer = (error: unknown, response?: WriteResponse) => void;
 
+/** A writer's session, to be found alive in the transaction that writes (`setThen`). */
+export interface WriterSession {
+  id: string;
+  uid: string;
+}
+
 /** A replace waiting for the next commit. */
 interface PendingSet {
   target: DocumentTarget;
   json: string;
   answer: SetAnswer;
+  session: WriterSession | null;
 }
 
 /**
@@ -172,14 +189,21 @@ export class DocumentStore {
   /**
    * As `set`, answering through `answer` rather than a promise: a write is thus answered
    * from its commit's own loop, without a promise of its own to settle on the way. A write
-   * refused before it is queued throws at once.
+   * refused before it is queued throws at once. With `session`, the write is made only if
+   * that session lives when its transaction runs (else it is `unauthenticated`): checked in
+   * the statement that writes, it costs no statement of its own.
    */
-  setThen(target: DocumentTarget, data: DocumentData, filter: Partial<Filter>, answer: SetAnswer): void {
+  setThen(target: DocumentTarget, data: DocumentData, filter: Partial<Filter>, answer: SetAnswer, session: WriterSession | null = null): void {
     // Inserts have no row to filter: the filter must name the path's owner itself.
     if (!matches(filter, { owner: target.owner })) throw apiError('permission-denied');
     const json = prepareData(target, data, this.limits.maxDocumentBytes);
-    this.pendingSets.push({ target, json, answer });
+    this.pendingSets.push({ target, json, answer, session });
     this.flushing ??= this.flushSets();
+  }
+
+  /** Whether writes run directly on the connection, where `setThen` checks a session in its own statement. */
+  get checksSessionsInWrites(): boolean {
+    return hasDirectConnection(this.db);
   }
 
   /** Announces a committed replace, then answers it. */
@@ -222,6 +246,10 @@ export class DocumentStore {
         const queries = writeQueries(this.db);
         for (const w of batch) {
           const target = w.target;
+          if (w.session !== null && (await trx.executeQuery(withSlots(queries.sessionLives, { session: w.session.id, uid: w.session.uid }))).rows.length === 0) {
+            outcomes.push(apiError('unauthenticated'));
+            continue;
+          }
           const found = await trx.executeQuery(withSlots(queries.exists, { path: target.path }));
           if (found.rows.length === 0) {
             const full = await this.roomError(trx, target);
@@ -257,10 +285,17 @@ export class DocumentStore {
 
   /** One replace of a group commit on SQLite: an update, or when there is nothing to update and room for it, an insert. */
   private writeDirect(d: DirectStatements, w: PendingSet): number | Error {
-    const { target } = w;
+    const { target, session } = w;
     const queries = writeQueries(this.db);
     const update_time = nowMicros();
-    if (d.run(queries.update, slotParameters(queries.update, { path: target.path, data: w.json, time: update_time })).changes > 0) return update_time;
+    if (session === null) {
+      if (d.run(queries.update, slotParameters(queries.update, { path: target.path, data: w.json, time: update_time })).changes > 0) return update_time;
+    } else {
+      const values = { path: target.path, data: w.json, time: update_time, session: session.id, uid: session.uid };
+      if (d.run(queries.updateInSession, slotParameters(queries.updateInSession, values)).changes > 0) return update_time;
+      // Nothing updated: a new document, or the session has ended.
+      if (d.all(queries.sessionLives, slotParameters(queries.sessionLives, values)).length === 0) return apiError('unauthenticated');
+    }
     if (limited(target)) {
       const [{ n }] = d.all<{ n: number }>(withSlots(queries.count, { parent: target.parent }));
       if (Number(n) >= this.limits.maxDocumentsPerCollection) return this.fullError();

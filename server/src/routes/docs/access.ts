@@ -1,10 +1,10 @@
 import { apiError } from '../../errors';
-import { filterFor, matches, type Action, type Caller } from '../../rules/types';
+import { filterFor, matches, type Action, type Principal } from '../../rules/types';
 import { documentRules } from '../../rules/documents';
 import { resolvePath, type CollectionTarget, type DocumentTarget, type Target } from '../../plugins/app/documentPaths';
 
 /** The rule's filter for the target, or permission-denied before any query runs. */
-export function allow(caller: Caller, action: Action, target: Target) {
+export function allow(caller: Principal, action: Action, target: Target) {
   const filter = filterFor(documentRules, action, caller);
   if (!target.shape || !filter || !matches(filter, { owner: target.owner })) throw apiError('permission-denied');
   return filter;

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { CollectionResponse, DocumentSnapshot, documentKinds, WriteBody, WriteResponse } from '@rendo/wire';
 import { answersWrittenBy, builtAnswerSerializerCompiler as serializerCompiler, takenAsItStands, type ZodTypeProvider } from '../../zodProvider';
@@ -7,7 +7,7 @@ import { resolvePath, writeResponseJson } from '../../plugins/app/documentPaths'
 import { allow, collectionTarget, documentTarget } from './access';
 import { readJsonBodiesWhole } from '../../jsonBody';
 import { errorResponses, NoContent } from '../common';
-import type { Caller } from '../../rules/types';
+import type { Principal } from '../../rules/types';
 
 const MAX_PATH = 2048;
 const Params = takenAsItStands(z.object({ '*': z.string().max(MAX_PATH) }), (p) => {
@@ -18,6 +18,16 @@ const Params = takenAsItStands(z.object({ '*': z.string().max(MAX_PATH) }), (p) 
 });
 
 const writeAnswers = answersWrittenBy(writeResponseJson);
+
+/** Sends a write's answer from outside the handler's own return; only an Error takes the error path of `send`. */
+function answerWith(reply: FastifyReply, error: unknown, response: WriteResponse | undefined) {
+  const sent = response ?? (error instanceof Error ? error : new Error(String(error)));
+  try {
+    void reply.send(sent);
+  } catch (failure) {
+    void reply.send(failure);
+  }
+}
 
 const routes: FastifyPluginAsync = async (root) => {
   const app = root.withTypeProvider<ZodTypeProvider>();
@@ -37,32 +47,35 @@ const routes: FastifyPluginAsync = async (root) => {
     },
   );
 
-  // Not async: a caller known at once (as on SQLite) goes straight on to the write, which
-  // sends its answer itself once committed.
+  // Not async: a token known at once (as on SQLite) goes straight on to the write, which sends
+  // its answer itself once committed.
   app.put('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler: writeAnswers }, (req, reply) => {
-    const target = (caller: Caller) => {
+    const target = (caller: Principal) => {
       const t = documentTarget(req.params['*']);
       // A replace may create: both rules must allow it.
       allow(caller, 'create', t);
       return t;
     };
-    const caller = app.auth.requireCaller(req);
-    if (caller instanceof Promise) {
-      return caller.then((c) => {
-        const t = target(c);
-        return store.set(t, req.body.data, allow(c, 'update', t));
-      });
+    const claims = app.auth.tokenClaims(req);
+    if (claims instanceof Promise || !store.checksSessionsInWrites) {
+      return Promise.resolve(claims)
+        .then((c) => app.auth.liveCaller(c))
+        .then((c) => {
+          const t = target(c);
+          return store.set(t, req.body.data, allow(c, 'update', t));
+        });
     }
-    const t = target(caller);
-    store.setThen(t, req.body.data, allow(caller, 'update', t), (error, response) => {
-      // Only an Error takes the error path of `send`.
-      const answer = response ?? (error instanceof Error ? error : new Error(String(error)));
-      try {
-        void reply.send(answer as never);
-      } catch (failure) {
-        void reply.send(failure as never);
-      }
-    });
+    // The session is found alive by the statement that writes. A write refused before that
+    // asks first, so that an ended session is still told so rather than why the write would fail.
+    const principal = { uid: claims.sub };
+    try {
+      const t = target(principal);
+      store.setThen(t, req.body.data, allow(principal, 'update', t), (error, response) => answerWith(reply, error, response), { id: claims.sid, uid: claims.sub });
+    } catch (refusal) {
+      const caller = app.auth.liveCaller(claims);
+      if (caller instanceof Promise) return caller.then(() => Promise.reject(refusal as Error));
+      throw refusal;
+    }
   });
 
   app.patch('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler: writeAnswers }, async (req) => {
