@@ -21,8 +21,51 @@ export const KEPT_IN_ARTBOARD = 1;
 /** A kept draw in the shape's own space, placed by its world transform in the nodes' buffer. */
 export const KEPT_IN_OWN_SPACE = 2;
 
-/** Numbers of a slot in `numbers`: fill alpha, stroke alpha, line width. */
-const NUMBERS = 3;
+/** Style records shared by the slots that make the same calls; beyond this many, each slot has its own. */
+const SHARED_STYLES = 16;
+
+/** The styles, alphas, width and operations of a kept draw. */
+class KeptStyle {
+  fill: string | CanvasGradient | null = null;
+  fillAlpha = 1;
+  fillOp: GlobalCompositeOperation = 'source-over';
+  rule: CanvasFillRule = 'nonzero';
+  stroke: string | CanvasGradient | null = null;
+  strokeAlpha = 1;
+  strokeOp: GlobalCompositeOperation = 'source-over';
+  width = 1;
+  cap: CanvasLineCap = 'butt';
+  join: CanvasLineJoin = 'miter';
+
+  matches(k: KeptDraw): boolean {
+    return (
+      this.fill === k._keptFill &&
+      this.fillAlpha === k._keptFillAlpha &&
+      this.fillOp === k._keptFillOp &&
+      this.rule === k._keptRule &&
+      this.stroke === k._keptStroke &&
+      this.strokeAlpha === k._keptStrokeAlpha &&
+      this.strokeOp === k._keptStrokeOp &&
+      this.width === k._keptWidth &&
+      this.cap === k._keptCap &&
+      this.join === k._keptJoin
+    );
+  }
+
+  copy(k: KeptDraw): this {
+    this.fill = k._keptFill;
+    this.fillAlpha = k._keptFillAlpha;
+    this.fillOp = k._keptFillOp;
+    this.rule = k._keptRule;
+    this.stroke = k._keptStroke;
+    this.strokeAlpha = k._keptStrokeAlpha;
+    this.strokeOp = k._keptStrokeOp;
+    this.width = k._keptWidth;
+    this.cap = k._keptCap;
+    this.join = k._keptJoin;
+    return this;
+  }
+}
 
 /** What a shape kept from a whole draw, as `keep` copies it. */
 export interface KeptDraw {
@@ -51,37 +94,26 @@ export interface KeptDraw {
 export class DrawSlots {
   kinds = new Uint8Array(0);
   paths: (NativePath | null)[] = [];
-  fills: (string | CanvasGradient | null)[] = [];
-  strokes: (string | CanvasGradient | null)[] = [];
-  fillOps: GlobalCompositeOperation[] = [];
-  strokeOps: GlobalCompositeOperation[] = [];
-  rules: CanvasFillRule[] = [];
-  caps: CanvasLineCap[] = [];
-  joins: CanvasLineJoin[] = [];
-  numbers = new Float64Array(0);
+  styles: (KeptStyle | null)[] = [];
   /** Where each slot's world transform starts in `floats`. */
   world = new Int32Array(0);
   /** The buffer the artboard's nodes keep their transforms in, once a shape in it kept a draw. */
   floats: Float32Array | null = null;
+  /** Styles that several slots share: shapes painted alike make the same calls from one record. */
+  shared: KeptStyle[] = [];
 
   /** Empties every place, for a draw list of `count` drawables. */
   reset(count: number): void {
     if (this.kinds.length !== count) {
       this.kinds = new Uint8Array(count);
-      this.numbers = new Float64Array(count * NUMBERS);
       this.world = new Int32Array(count);
       this.paths = new Array<NativePath | null>(count).fill(null);
-      this.fills = new Array<string | CanvasGradient | null>(count).fill(null);
-      this.strokes = new Array<string | CanvasGradient | null>(count).fill(null);
-      this.fillOps = new Array<GlobalCompositeOperation>(count).fill('source-over');
-      this.strokeOps = new Array<GlobalCompositeOperation>(count).fill('source-over');
-      this.rules = new Array<CanvasFillRule>(count).fill('nonzero');
-      this.caps = new Array<CanvasLineCap>(count).fill('butt');
-      this.joins = new Array<CanvasLineJoin>(count).fill('miter');
+      this.styles = new Array<KeptStyle | null>(count).fill(null);
       return;
     }
     this.kinds.fill(THROUGH_DRAWABLE);
     this.paths.fill(null);
+    this.styles.fill(null);
   }
 
   /** Slot `i` draws from what `shape` kept, placed in its own space when `ownSpace`. */
@@ -97,23 +129,24 @@ export class DrawSlots {
       kind = KEPT_IN_OWN_SPACE;
     }
     this.paths[i] = shape._keptPath;
-    this.fills[i] = shape._keptFill;
-    this.strokes[i] = shape._keptStroke;
-    this.fillOps[i] = shape._keptFillOp;
-    this.strokeOps[i] = shape._keptStrokeOp;
-    this.rules[i] = shape._keptRule;
-    this.caps[i] = shape._keptCap;
-    this.joins[i] = shape._keptJoin;
-    const n = i * NUMBERS;
-    this.numbers[n] = shape._keptFillAlpha;
-    this.numbers[n + 1] = shape._keptStrokeAlpha;
-    this.numbers[n + 2] = shape._keptWidth;
+    this.styles[i] = this.styleOf(shape);
     this.kinds[i] = kind;
+  }
+
+  private styleOf(shape: KeptDraw): KeptStyle {
+    const shared = this.shared;
+    for (let j = 0; j < shared.length; j++) if (shared[j].matches(shape)) return shared[j];
+    const style = new KeptStyle().copy(shape);
+    // A gradient belongs to its paint; a colour's text is shared by every paint of that colour.
+    const own = (style.fill !== null && typeof style.fill !== 'string') || (style.stroke !== null && typeof style.stroke !== 'string');
+    if (!own && shared.length < SHARED_STYLES) shared.push(style);
+    return style;
   }
 
   drop(i: number): void {
     this.kinds[i] = THROUGH_DRAWABLE;
     this.paths[i] = null;
+    this.styles[i] = null;
   }
 
   /** The calls of slot `i`'s kept draw, of kind `kind`. */
@@ -121,25 +154,25 @@ export class DrawSlots {
     if (kind === KEPT_IN_OWN_SPACE) placeInShapeSpaceAt(canvas, this.floats as Float32Array, this.world[i]);
     else toArtboardSpace(canvas);
     const path = this.paths[i] as NativePath;
-    const n = i * NUMBERS;
-    const fill = this.fills[i];
+    const style = this.styles[i] as KeptStyle;
+    const fill = style.fill;
     if (fill !== null) {
       setFillStyle(canvas, fill);
-      canvasNumbers[ALPHA] = this.numbers[n];
+      canvasNumbers[ALPHA] = style.fillAlpha;
       setAlpha(canvas);
-      setOperation(canvas, this.fillOps[i]);
-      canvas.fill(path, this.rules[i]);
+      setOperation(canvas, style.fillOp);
+      canvas.fill(path, style.rule);
     }
-    const stroke = this.strokes[i];
+    const stroke = style.stroke;
     if (stroke !== null) {
       setStrokeStyle(canvas, stroke);
-      canvasNumbers[ALPHA] = this.numbers[n + 1];
+      canvasNumbers[ALPHA] = style.strokeAlpha;
       setAlpha(canvas);
-      canvasNumbers[LINE_WIDTH] = this.numbers[n + 2];
+      canvasNumbers[LINE_WIDTH] = style.width;
       setLineWidth(canvas);
-      setLineCap(canvas, this.caps[i]);
-      setLineJoin(canvas, this.joins[i]);
-      setOperation(canvas, this.strokeOps[i]);
+      setLineCap(canvas, style.cap);
+      setLineJoin(canvas, style.join);
+      setOperation(canvas, style.strokeOp);
       canvas.stroke(path);
     }
   }
