@@ -101,10 +101,14 @@ interface Timing {
   total: number;
 }
 
-/** Mean ms per frame over `frames` frames, in batches (the page's clock is coarse), the best of three rounds. */
+/**
+ * Mean ms per frame over `frames` frames, in batches (the page's clock is coarse), the best of
+ * five rounds, each figure the best of its own: the work of the round whose raster was
+ * quickest would be as noisy as the raster.
+ */
 function timeFrames(ctx: CanvasRenderingContext2D, frames: number, frame: (k: number) => void): Timing {
-  let best: Timing = { work: Infinity, total: Infinity };
-  for (let round = 0; round < 3; round++) {
+  const best: Timing = { work: Infinity, total: Infinity };
+  for (let round = 0; round < 5; round++) {
     let work = 0;
     let total = 0;
     for (let k = 0; k < frames; k++) {
@@ -116,7 +120,8 @@ function timeFrames(ctx: CanvasRenderingContext2D, frames: number, frame: (k: nu
       work += t1 - t0;
       total += t2 - t0;
     }
-    if (total < best.total) best = { work: work / frames, total: total / frames };
+    best.work = Math.min(best.work, work / frames);
+    best.total = Math.min(best.total, total / frames);
   }
   return best;
 }

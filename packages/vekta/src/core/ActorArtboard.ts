@@ -30,6 +30,14 @@ function layOutNodes(order: ActorComponent[]): void {
   }
 }
 
+/** 1 where the component in `order` updates as a plain node, with no update of its own kind. */
+function plainNodesOf(order: ActorComponent[]): Uint8Array<ArrayBuffer> {
+  const plain = new Uint8Array(order.length);
+  const nodeUpdate = ActorNode.prototype.update;
+  for (let i = 0; i < order.length; i++) if (order[i].update === nodeUpdate) plain[i] = 1;
+  return plain;
+}
+
 /** A component block takes at least its 5-byte header. */
 const MIN_BLOCK_BYTES = 5;
 
@@ -71,6 +79,8 @@ export class ActorArtboard {
    * reads this list instead of every component, so a frame touches only what changed.
    */
   _pending = new Uint8Array(0);
+  /** 1 at each place of the dependency order whose component updates as a plain node (`ActorNode.update`). */
+  _plainNodes = new Uint8Array(0);
   /** Dependencies and `followsMoves` are settled: components may keep what a move reaches. */
   _resolved = false;
 
@@ -199,6 +209,7 @@ export class ActorArtboard {
       order[i].dirt = DirtyFlags.All;
     }
     this.dependencyOrder = order;
+    this._plainNodes = plainNodesOf(order);
     this._pending = new Uint8Array(order.length).fill(1);
     this.flags |= ArtboardFlags.ComponentsDirty;
   }
@@ -279,6 +290,7 @@ export class ActorArtboard {
       copy.dirt = DirtyFlags.All;
     }
     instance.dependencyOrder = instanceOrder;
+    instance._plainNodes = plainNodesOf(instanceOrder);
     layOutNodes(instanceOrder);
     instance._pending = new Uint8Array(instanceOrder.length).fill(1);
     instance.flags |= ArtboardFlags.ComponentsDirty;

@@ -1,5 +1,7 @@
 import type { ActorArtboard } from '../core/ActorArtboard';
+import type { ActorNode } from '../nodes/ActorNode';
 import { ArtboardFlags } from '../nodes/flags';
+import { updateNode } from './nodeTransforms';
 
 /** More passes than this in one frame are left for the next frame. */
 export const MAX_UPDATE_PASSES = 100;
@@ -15,6 +17,7 @@ export function advanceArtboard(artboard: ActorArtboard): void {
       for (let pass = 0; pass < MAX_UPDATE_PASSES && (artboard.flags & ArtboardFlags.ComponentsDirty) !== 0; pass++) {
         artboard.flags &= ~ArtboardFlags.ComponentsDirty;
         const pending = artboard._pending;
+        const plain = artboard._plainNodes;
         const count = order.length;
         for (let j = 0; j < count; j++) {
           if (pending[j] === 0) continue;
@@ -24,7 +27,9 @@ export function advanceArtboard(artboard: ActorArtboard): void {
           const dirt = component.dirt;
           if (dirt !== 0) {
             component.dirt = 0;
-            component.update(dirt);
+            // Most components of a drawing are nodes that update as any node does: one call for all.
+            if (plain[j] === 1) updateNode(component as ActorNode, dirt);
+            else component.update(dirt);
           }
           if (artboard.lowestDirtyOrder < j) break;
         }
