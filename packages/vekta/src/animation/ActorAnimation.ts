@@ -30,8 +30,6 @@ const HOLD = -2;
 class CurveList {
   readonly points: number[] = [];
   private readonly at = new Map<number, number>();
-  readonly linear = LinearInterpolator.instance;
-  readonly hold = HoldInterpolator.instance;
 
   /** The place of the curve of the four control values, added when it is not known yet. */
   placeOf(cubic: Cubic): number {
@@ -39,7 +37,9 @@ class CurveList {
     const key = x1 + 3 * y1 + 9 * x2 + 27 * y2;
     const known = this.at.get(key);
     const p = this.points;
-    if (known !== undefined && p[known] === x1 && p[known + 1] === y1 && p[known + 2] === x2 && p[known + 3] === y2) return known / 4;
+    // −0 is kept apart from 0: a curve of one eases to −0 where the other gives 0.
+    const same = known !== undefined && Object.is(p[known], x1) && Object.is(p[known + 1], y1) && Object.is(p[known + 2], x2) && Object.is(p[known + 3], y2);
+    if (same) return known / 4;
     this.at.set(key, p.length);
     p.push(x1, y1, x2, y2);
     return p.length / 4 - 1;
@@ -49,8 +49,8 @@ class CurveList {
 /** The easing code of a frame's interpolator, or null for one the packed form does not know. */
 function easingOf(frame: KeyFrameNumeric, curves: CurveList): number | null {
   const interpolator = frame.interpolator;
-  if (interpolator === curves.linear) return LINEAR;
-  if (interpolator === curves.hold) return HOLD;
+  if (interpolator instanceof LinearInterpolator) return LINEAR;
+  if (interpolator instanceof HoldInterpolator) return HOLD;
   if (!(interpolator instanceof CubicInterpolator)) return null;
   const cubic = interpolator._cubic;
   return cubic instanceof Cubic ? curves.placeOf(cubic) * CUBIC_FLOATS : LINEAR;
