@@ -65,4 +65,31 @@ describe.each([false, true])('the flat draw list (shapes drawn in their own spac
     change(fresh);
     expect(flat).toEqual([frame(fresh), frame(fresh), frame(fresh)].map((c) => c.calls));
   });
+
+  it('sets what a shape needs that the shape before it left to an earlier one', async () => {
+    // Drawn in turn: U (fill and stroke), S (the same fill alone), T (both again). T finds its
+    // stroke style from U only while U keeps it; S sets no stroke at all.
+    const alike = (x: number, order: number, stroked: boolean): ComponentRecord[] => [
+      { type: 'shape', translation: [x, 0], drawOrder: order, transformAffectsStroke: ownSpace },
+      { type: 'rectangle', parent: 1 + 4 * order, width: 10, height: 10 },
+      { type: 'colorFill', parent: 1 + 4 * order, color: [1, 0.5, 0, 1] },
+      stroked ? { type: 'colorStroke', parent: 1 + 4 * order, color: [0, 0, 1, 1], width: 3 } : { type: 'node' },
+    ];
+    const components = [...alike(0, 0, true), ...alike(20, 1, false), ...alike(40, 2, true)];
+    const recolour = (b: ActorArtboard): void => {
+      const stroke = b.at(4) as RendoStroke;
+      stroke.color.set([1, 0, 0, 1]);
+      stroke.markPaintDirty();
+    };
+    const board = await instance(file(components));
+    board.initializeGraphics();
+    for (let k = 0; k < 3; k++) frame(board);
+    recolour(board);
+    const flat = [frame(board), frame(board), frame(board)].map((c) => c.calls);
+    const fresh = await instance(file(components));
+    fresh.initializeGraphics();
+    recolour(fresh);
+    expect(flat).toEqual([frame(fresh), frame(fresh), frame(fresh)].map((c) => c.calls));
+  });
+
 });

@@ -1,6 +1,7 @@
 import {
   ALPHA,
   canvasNumbers,
+  knownStateVersion,
   LINE_WIDTH,
   placeInShapeSpaceAt,
   setAlpha,
@@ -36,6 +37,14 @@ class KeptStyle {
   width = 1;
   cap: CanvasLineCap = 'butt';
   join: CanvasLineJoin = 'miter';
+  /**
+   * The known state's version right after this style was last drawn: while it has not changed
+   * since, the canvas still holds everything this style sets, and nothing is set. Only for a
+   * style whose fill and stroke want the same alpha and operation (or that has one of them):
+   * otherwise its stroke leaves what its fill must set again.
+   */
+  drawnVersion = -1;
+  steady = true;
 
   matches(k: KeptDraw): boolean {
     return (
@@ -63,6 +72,7 @@ class KeptStyle {
     this.width = k._keptWidth;
     this.cap = k._keptCap;
     this.join = k._keptJoin;
+    this.steady = this.fill === null || this.stroke === null || (this.fillAlpha === this.strokeAlpha && this.fillOp === this.strokeOp);
     return this;
   }
 }
@@ -155,6 +165,17 @@ export class DrawSlots {
     else toArtboardSpace(canvas);
     const path = this.paths[i] as NativePath;
     const style = this.styles[i] as KeptStyle;
+    const fill = style.fill;
+    if (style.drawnVersion === knownStateVersion()) {
+      if (fill !== null) canvas.fill(path, style.rule);
+      if (style.stroke !== null) canvas.stroke(path);
+      return;
+    }
+    this.paint(canvas, path, style);
+    if (style.steady) style.drawnVersion = knownStateVersion();
+  }
+
+  private paint(canvas: VektaCanvas, path: NativePath, style: KeptStyle): void {
     const fill = style.fill;
     if (fill !== null) {
       setFillStyle(canvas, fill);
