@@ -1,8 +1,7 @@
 import { VektaError } from '../core/errors';
 import type { ActorComponent } from '../nodes/ActorComponent';
 import type { StreamReader } from '../readers/StreamReader';
-import { EASED, keyedNumbers, NEXT, TIME, VALUE, type KeyFrame } from './keyframes/KeyFrame';
-import { KeyFrameNumeric } from './keyframes/KeyFrameNumeric';
+import { EASED, keyedNumbers, TIME, type KeyFrame } from './keyframes/KeyFrame';
 import { keyFrameKinds } from './keyframes/keyFrameKinds';
 import { propertyTypeTable } from './propertyTypeTable';
 
@@ -17,7 +16,6 @@ function byTime(a: KeyFrame, b: KeyFrame): number {
 export class PropertyAnimation {
   // Made when first asked for: an animation applies most tracks from lists of its own.
   _times: Float64Array | null = null;
-  _values: Float64Array | null | undefined = undefined;
 
   constructor(
     readonly propertyId: number,
@@ -30,18 +28,6 @@ export class PropertyAnimation {
    */
   get times(): Float64Array {
     return (this._times ??= Float64Array.from(this.frames, (f) => f.time));
-  }
-
-  /**
-   * The values of a track of numeric frames, read from here for the same reason (a value field
-   * read where frames of many kinds pass is boxed on every read); null for other kinds.
-   */
-  get values(): Float64Array | null {
-    if (this._values === undefined) {
-      const frames = this.frames;
-      this._values = frames.every((f) => f instanceof KeyFrameNumeric) ? Float64Array.from(frames, (f) => (f as KeyFrameNumeric)._value) : null;
-    }
-    return this._values;
   }
 
   /**
@@ -110,18 +96,7 @@ export class PropertyAnimation {
     const between = lo > 0 && lo < count && time !== times[lo];
     const at = lo >= count ? count - 1 : between ? lo - 1 : lo;
     if (between) keyedNumbers[EASED] = (time - times[lo - 1]) / (times[lo] - times[lo - 1]);
-    const values = this.values;
-    if (values === null) {
-      if (between) frames[at].applyInterpolation(component, frames[lo], mix);
-      else frames[at].apply(component, mix);
-      return;
-    }
-    const frame = frames[at] as KeyFrameNumeric;
-    keyedNumbers[VALUE] = values[at];
-    if (!between) frame.setValue(component, mix);
-    else {
-      keyedNumbers[NEXT] = values[lo];
-      frame.applyBetween(component, mix);
-    }
+    if (between) frames[at].applyInterpolation(component, frames[lo], mix);
+    else frames[at].apply(component, mix);
   }
 }

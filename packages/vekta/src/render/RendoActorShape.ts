@@ -22,7 +22,6 @@ import {
   toArtboardSpace,
 } from './knownCanvasState';
 import type { DrawSlots } from './drawSlots';
-import { MovedDraw } from './MovedDraw';
 import { nativePathOf, traceMapped } from './nativePath';
 import type { RendoFill, RendoStroke } from './RendoPaints';
 import type { NativePath, VektaCanvas } from './VektaCanvas';
@@ -92,10 +91,6 @@ export class RendoActorShape extends ActorShape {
   _keptWidth = 1;
   _keptCap: CanvasLineCap = 'butt';
   _keptJoin: CanvasLineJoin = 'miter';
-  /** What its moving draw makes its calls from while only where it lies changes (null: through its paints). */
-  _moved: MovedDraw | null = null;
-  /** Its last draw was a moving draw through its paints, and no paint or path changed since. */
-  _movedSteady = false;
   /** Invalidations so far, the count at the last draw, and whether that draw found it changed. */
   _changes = 0;
   _drawnChanges = -1;
@@ -128,13 +123,6 @@ export class RendoActorShape extends ActorShape {
   override paintChanged(): void {
     this._keptPath = null;
     this.dropSlot();
-    this._moved = null;
-    this._movedSteady = false;
-  }
-
-  // A move keeps what its moving draw makes its calls from: that reads where the path lies.
-  override invalidateShapePlacement(): void {
-    this.invalidateDrawnPath();
   }
 
   override onHiddenChanged(): void {
@@ -144,7 +132,6 @@ export class RendoActorShape extends ActorShape {
   override gatherClipShapes(): void {
     super.gatherClipShapes();
     this.dropSlot();
-    this._moved = null;
   }
 
   /** Its place in the flat draw list draws through the shape again. */
@@ -158,14 +145,8 @@ export class RendoActorShape extends ActorShape {
     return false;
   }
 
-  invalidateShape(): void {
-    this._moved = null;
-    this._movedSteady = false;
-    this.invalidateDrawnPath();
-  }
-
   /** What a change of its paths, or only of where they lie, drops. */
-  private invalidateDrawnPath(): void {
+  invalidateShape(): void {
     this.isShapePathValid = false;
     this._keptPath = null;
     this.dropSlot();
@@ -224,15 +205,6 @@ export class RendoActorShape extends ActorShape {
     const moving = changed && this._drawnChanged;
     this._drawnChanges = this._changes;
     this._drawnChanged = changed;
-    const moved = this._moved;
-    if (moved !== null) {
-      if (moving) {
-        moved.draw(canvas);
-        return;
-      }
-      // It stopped: from here on its kept platform paths draw it.
-      this._moved = null;
-    }
     if (this.clipShapes.length === 0) {
       const kept = this._keptPath;
       if (kept !== null) {
@@ -280,10 +252,6 @@ export class RendoActorShape extends ActorShape {
     for (let i = 0; i < fills.length; i++) (fills[i] as RendoFill).fillCurrent(canvas);
     const strokes = this.strokes;
     for (let i = 0; i < strokes.length; i++) current = (strokes[i] as RendoStroke).paintMapped(canvas, own, m, current);
-    // Kept from its second such draw on (a shape whose paints change every frame keeps
-    // nothing), by a shape without clips: its moving draw then goes straight to what it kept.
-    if (this._movedSteady && this.clipShapes.length === 0) this._moved = MovedDraw.of(this, own, m);
-    this._movedSteady = true;
     return true;
   }
 
