@@ -4,24 +4,8 @@ import { DirtyFlags } from '../nodes/flags';
 import { ActorShape } from '../shapes/ActorShape';
 import { VektaPath } from '../shapes/VektaPath';
 import { nativeOperationOf } from './blend';
-import {
-  ALPHA,
-  canvasNumbers,
-  LINE_WIDTH,
-  placeInShapeSpace,
-  restoreKnownState,
-  saveKnownState,
-  setAlpha,
-  setFillStyle,
-  setLineCap,
-  setLineJoin,
-  setLineWidth,
-  setOperation,
-  setStrokeStyle,
-  shapeKnownState,
-  toArtboardSpace,
-} from './knownCanvasState';
-import type { DrawSlots } from './drawSlots';
+import { placeInShapeSpace, restoreKnownState, saveKnownState, shapeKnownState, toArtboardSpace } from './knownCanvasState';
+import { KeptStyle, type DrawSlots } from './drawSlots';
 import { nativePathOf, traceMapped } from './nativePath';
 import type { RendoFill, RendoStroke } from './RendoPaints';
 import type { NativePath, VektaCanvas } from './VektaCanvas';
@@ -81,16 +65,7 @@ export class RendoActorShape extends ActorShape {
    * it set, kept while nothing but where the shape lies changed (null: draw the whole way).
    */
   _keptPath: NativePath | null = null;
-  _keptFill: string | CanvasGradient | null = null;
-  _keptFillAlpha = 1;
-  _keptFillOp: GlobalCompositeOperation = 'source-over';
-  _keptRule: CanvasFillRule = 'nonzero';
-  _keptStroke: string | CanvasGradient | null = null;
-  _keptStrokeAlpha = 1;
-  _keptStrokeOp: GlobalCompositeOperation = 'source-over';
-  _keptWidth = 1;
-  _keptCap: CanvasLineCap = 'butt';
-  _keptJoin: CanvasLineJoin = 'miter';
+  _kept: KeptStyle | null = null;
   /** Invalidations so far, the count at the last draw, and whether that draw found it changed. */
   _changes = 0;
   _drawnChanges = -1;
@@ -206,13 +181,15 @@ export class RendoActorShape extends ActorShape {
     this._drawnChanges = this._changes;
     this._drawnChanged = changed;
     if (this.clipShapes.length === 0) {
-      const kept = this._keptPath;
-      if (kept !== null) {
-        this.drawKept(canvas, kept);
-        // From now on, while it only moves, the artboard makes these calls from its flat list.
+      if (this._keptPath !== null) {
+        // What it kept is drawn from its place in the flat list, from now on by the artboard.
         const slots = this._slots;
-        if (slots !== null) slots.keep(this._drawSlot, this, this.keptInOwnSpace);
-        return;
+        const slot = this._drawSlot;
+        if (slots !== null && slots.keep(slot, this, this.keptInOwnSpace)) {
+          slots.draw(canvas, slot, slots.kinds[slot]);
+          return;
+        }
+        this._keptPath = null;
       }
       if (moving && this.paintMapped(canvas)) return;
       const path = this.drawingPath(canvas);
@@ -255,36 +232,6 @@ export class RendoActorShape extends ActorShape {
     return true;
   }
 
-  /** Places the canvas for its path as `drawingPath` does, with the path known to be as it was. */
-  placeKept(canvas: VektaCanvas): void {
-    toArtboardSpace(canvas);
-  }
-
-  /** The calls its whole draw would make, from what it kept. */
-  private drawKept(canvas: VektaCanvas, path: NativePath): void {
-    this.placeKept(canvas);
-    const fill = this._keptFill;
-    if (fill !== null) {
-      setFillStyle(canvas, fill);
-      canvasNumbers[ALPHA] = this._keptFillAlpha;
-      setAlpha(canvas);
-      setOperation(canvas, this._keptFillOp);
-      canvas.fill(path, this._keptRule);
-    }
-    const stroke = this._keptStroke;
-    if (stroke !== null) {
-      setStrokeStyle(canvas, stroke);
-      canvasNumbers[ALPHA] = this._keptStrokeAlpha;
-      setAlpha(canvas);
-      canvasNumbers[LINE_WIDTH] = this._keptWidth;
-      setLineWidth(canvas);
-      setLineCap(canvas, this._keptCap);
-      setLineJoin(canvas, this._keptJoin);
-      setOperation(canvas, this._keptStrokeOp);
-      canvas.stroke(path);
-    }
-  }
-
   /**
    * After a whole draw, keeps what it set when its next draw would make the same calls while
    * only the shape moves: one fill and one stroke at most, no trim, modes the canvas has, and a
@@ -296,6 +243,7 @@ export class RendoActorShape extends ActorShape {
     if (fills.length > 1 || strokes.length > 1) return;
     const native = path.native as NativePath | null;
     if (native === null || path.drawnChanged || path.nativeVersion !== path.drawnVersion || path.drawnVersion !== path.version) return;
+    const kept = (this._kept ??= new KeptStyle());
     let fillStyle: string | CanvasGradient | null = null;
     if (fills.length === 1) {
       const fill = fills[0] as RendoFill;
@@ -304,9 +252,9 @@ export class RendoActorShape extends ActorShape {
         const op = nativeOperationOf(p.blendMode);
         fillStyle = fill.readyStyle;
         if (op === null || fillStyle === null) return;
-        this._keptFillAlpha = p.alpha;
-        this._keptFillOp = op;
-        this._keptRule = fill._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero';
+        kept.fillAlpha = p.alpha;
+        kept.fillOp = op;
+        kept.rule = fill._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero';
       }
     }
     let strokeStyle: string | CanvasGradient | null = null;
@@ -318,15 +266,15 @@ export class RendoActorShape extends ActorShape {
         const op = nativeOperationOf(p.blendMode);
         strokeStyle = stroke.readyStyle;
         if (op === null || strokeStyle === null) return;
-        this._keptStrokeAlpha = p.alpha;
-        this._keptStrokeOp = op;
-        this._keptWidth = p.lineWidth;
-        this._keptCap = p.lineCap;
-        this._keptJoin = p.lineJoin;
+        kept.strokeAlpha = p.alpha;
+        kept.strokeOp = op;
+        kept.width = p.lineWidth;
+        kept.cap = p.lineCap;
+        kept.join = p.lineJoin;
       }
     }
-    this._keptFill = fillStyle;
-    this._keptStroke = strokeStyle;
+    kept.fill = fillStyle;
+    kept.stroke = strokeStyle;
     this._keptPath = native;
   }
 
@@ -408,10 +356,6 @@ export class RendoActorShapeWithTransformedStroke extends RendoActorShape {
   override invalidateShape(): void {
     this.isLocalPathValid = false;
     super.invalidateShape();
-  }
-
-  override placeKept(canvas: VektaCanvas): void {
-    placeInShapeSpace(canvas, this.worldTransform);
   }
 
   override get keptInOwnSpace(): boolean {

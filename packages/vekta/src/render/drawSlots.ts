@@ -26,7 +26,7 @@ export const KEPT_IN_OWN_SPACE = 2;
 const SHARED_STYLES = 16;
 
 /** The styles, alphas, width and operations of a kept draw. */
-class KeptStyle {
+export class KeptStyle {
   fill: string | CanvasGradient | null = null;
   fillAlpha = 1;
   fillOp: GlobalCompositeOperation = 'source-over';
@@ -46,32 +46,32 @@ class KeptStyle {
   drawnVersion = -1;
   steady = true;
 
-  matches(k: KeptDraw): boolean {
+  matches(k: KeptStyle): boolean {
     return (
-      this.fill === k._keptFill &&
-      this.fillAlpha === k._keptFillAlpha &&
-      this.fillOp === k._keptFillOp &&
-      this.rule === k._keptRule &&
-      this.stroke === k._keptStroke &&
-      this.strokeAlpha === k._keptStrokeAlpha &&
-      this.strokeOp === k._keptStrokeOp &&
-      this.width === k._keptWidth &&
-      this.cap === k._keptCap &&
-      this.join === k._keptJoin
+      this.fill === k.fill &&
+      this.fillAlpha === k.fillAlpha &&
+      this.fillOp === k.fillOp &&
+      this.rule === k.rule &&
+      this.stroke === k.stroke &&
+      this.strokeAlpha === k.strokeAlpha &&
+      this.strokeOp === k.strokeOp &&
+      this.width === k.width &&
+      this.cap === k.cap &&
+      this.join === k.join
     );
   }
 
-  copy(k: KeptDraw): this {
-    this.fill = k._keptFill;
-    this.fillAlpha = k._keptFillAlpha;
-    this.fillOp = k._keptFillOp;
-    this.rule = k._keptRule;
-    this.stroke = k._keptStroke;
-    this.strokeAlpha = k._keptStrokeAlpha;
-    this.strokeOp = k._keptStrokeOp;
-    this.width = k._keptWidth;
-    this.cap = k._keptCap;
-    this.join = k._keptJoin;
+  copy(k: KeptStyle): this {
+    this.fill = k.fill;
+    this.fillAlpha = k.fillAlpha;
+    this.fillOp = k.fillOp;
+    this.rule = k.rule;
+    this.stroke = k.stroke;
+    this.strokeAlpha = k.strokeAlpha;
+    this.strokeOp = k.strokeOp;
+    this.width = k.width;
+    this.cap = k.cap;
+    this.join = k.join;
     this.steady = this.fill === null || this.stroke === null || (this.fillAlpha === this.strokeAlpha && this.fillOp === this.strokeOp);
     return this;
   }
@@ -80,16 +80,7 @@ class KeptStyle {
 /** What a shape kept from a whole draw, as `keep` copies it. */
 export interface KeptDraw {
   readonly _keptPath: NativePath | null;
-  readonly _keptFill: string | CanvasGradient | null;
-  readonly _keptFillAlpha: number;
-  readonly _keptFillOp: GlobalCompositeOperation;
-  readonly _keptRule: CanvasFillRule;
-  readonly _keptStroke: string | CanvasGradient | null;
-  readonly _keptStrokeAlpha: number;
-  readonly _keptStrokeOp: GlobalCompositeOperation;
-  readonly _keptWidth: number;
-  readonly _keptCap: CanvasLineCap;
-  readonly _keptJoin: CanvasLineJoin;
+  readonly _kept: KeptStyle | null;
   readonly _floats: Float32Array | null;
   readonly _at: number;
 }
@@ -126,13 +117,13 @@ export class DrawSlots {
     this.styles.fill(null);
   }
 
-  /** Slot `i` draws from what `shape` kept, placed in its own space when `ownSpace`. */
-  keep(i: number, shape: KeptDraw, ownSpace: boolean): void {
+  /** Slot `i` draws from what `shape` kept, placed in its own space when `ownSpace`; false where it cannot. */
+  keep(i: number, shape: KeptDraw, ownSpace: boolean): boolean {
     let kind = KEPT_IN_ARTBOARD;
     if (ownSpace) {
       // A shape outside the artboard's laid-out list keeps drawing through its objects.
       const floats = shape._floats;
-      if (floats === null || (this.floats !== null && this.floats !== floats)) return;
+      if (floats === null || (this.floats !== null && this.floats !== floats)) return false;
       this.floats = floats;
       // The world transform follows the transform's six floats.
       this.world[i] = shape._at + 6;
@@ -141,12 +132,14 @@ export class DrawSlots {
     this.paths[i] = shape._keptPath;
     this.styles[i] = this.styleOf(shape);
     this.kinds[i] = kind;
+    return true;
   }
 
   private styleOf(shape: KeptDraw): KeptStyle {
     const shared = this.shared;
-    for (let j = 0; j < shared.length; j++) if (shared[j].matches(shape)) return shared[j];
-    const style = new KeptStyle().copy(shape);
+    const kept = shape._kept as KeptStyle;
+    for (let j = 0; j < shared.length; j++) if (shared[j].matches(kept)) return shared[j];
+    const style = new KeptStyle().copy(kept);
     // A gradient belongs to its paint; a colour's text is shared by every paint of that colour.
     const own = (style.fill !== null && typeof style.fill !== 'string') || (style.stroke !== null && typeof style.stroke !== 'string');
     if (!own && shared.length < SHARED_STYLES) shared.push(style);
