@@ -45,22 +45,12 @@ const base = new Float64Array(6);
 let baseIsIdentity = false;
 
 /**
- * The texts of operations, caps and joins as this code's own literals. The canvas answers with
- * strings of its own, and a paint's equal literal compared with one of them is compared
+ * The canvas's usual operation, cap and join as this code's own literals: the canvas answers
+ * with strings of its own, and a paint's equal literal compared with one of them is compared
  * character by character; every shape compares its operations, cap and join.
  */
-const LITERALS: Record<string, string> = {};
-for (const text of [
-  'source-over', 'source-in', 'source-out', 'source-atop', 'destination-over', 'destination-in', 'destination-out',
-  'destination-atop', 'lighter', 'copy', 'xor', 'multiply', 'screen', 'overlay', 'darken', 'lighten', 'color-dodge',
-  'color-burn', 'hard-light', 'soft-light', 'difference', 'exclusion', 'hue', 'saturation', 'color', 'luminosity',
-  'butt', 'round', 'square', 'miter', 'bevel',
-]) {
-  LITERALS[text] = text;
-}
-
 function literal(text: string): string {
-  return LITERALS[text] ?? text;
+  return text === 'source-over' ? 'source-over' : text === 'butt' ? 'butt' : text === 'miter' ? 'miter' : text;
 }
 
 /**

@@ -15,10 +15,6 @@ export class CubicInterpolator implements Interpolator {
     return this;
   }
 
-  getEasedMix(f: number): number {
-    return this._cubic.ease(f);
-  }
-
   easeAt(slots: Float64Array, i: number): void {
     this._cubic.easeAt(slots, i);
   }

@@ -8,10 +8,6 @@ export class HoldInterpolator implements Interpolator {
     return (HoldInterpolator.shared ??= new HoldInterpolator());
   }
 
-  getEasedMix(_f: number): number {
-    return 0;
-  }
-
   easeAt(slots: Float64Array, i: number): void {
     slots[i] = 0;
   }

@@ -1,6 +1,5 @@
 /** Turns the linear fraction f between two keyframes into the eased fraction e. */
 export interface Interpolator {
-  getEasedMix(f: number): number;
   /** Replaces `slots[i]`, a linear fraction, with the eased one, passing no number through a call. */
   easeAt(slots: Float64Array, i: number): void;
 }

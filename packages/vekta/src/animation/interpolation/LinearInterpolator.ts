@@ -8,9 +8,5 @@ export class LinearInterpolator implements Interpolator {
     return (LinearInterpolator.shared ??= new LinearInterpolator());
   }
 
-  getEasedMix(f: number): number {
-    return f;
-  }
-
   easeAt(_slots: Float64Array, _i: number): void {}
 }
