@@ -1,7 +1,6 @@
 import {
   ALPHA,
   canvasNumbers,
-  knownStateVersion,
   LINE_WIDTH,
   placeInShapeSpaceAt,
   setAlpha,
@@ -22,9 +21,6 @@ export const KEPT_IN_ARTBOARD = 1;
 /** A kept draw in the shape's own space, placed by its world transform in the nodes' buffer. */
 export const KEPT_IN_OWN_SPACE = 2;
 
-/** Style records shared by the slots that make the same calls; beyond this many, each slot has its own. */
-const SHARED_STYLES = 16;
-
 /** The styles, alphas, width and operations of a kept draw. */
 export class KeptStyle {
   fill: string | CanvasGradient | null = null;
@@ -37,44 +33,6 @@ export class KeptStyle {
   width = 1;
   cap: CanvasLineCap = 'butt';
   join: CanvasLineJoin = 'miter';
-  /**
-   * The known state's version right after this style was last drawn: while it has not changed
-   * since, the canvas still holds everything this style sets, and nothing is set. Only for a
-   * style whose fill and stroke want the same alpha and operation (or that has one of them):
-   * otherwise its stroke leaves what its fill must set again.
-   */
-  drawnVersion = -1;
-  steady = true;
-
-  matches(k: KeptStyle): boolean {
-    return (
-      this.fill === k.fill &&
-      this.fillAlpha === k.fillAlpha &&
-      this.fillOp === k.fillOp &&
-      this.rule === k.rule &&
-      this.stroke === k.stroke &&
-      this.strokeAlpha === k.strokeAlpha &&
-      this.strokeOp === k.strokeOp &&
-      this.width === k.width &&
-      this.cap === k.cap &&
-      this.join === k.join
-    );
-  }
-
-  copy(k: KeptStyle): this {
-    this.fill = k.fill;
-    this.fillAlpha = k.fillAlpha;
-    this.fillOp = k.fillOp;
-    this.rule = k.rule;
-    this.stroke = k.stroke;
-    this.strokeAlpha = k.strokeAlpha;
-    this.strokeOp = k.strokeOp;
-    this.width = k.width;
-    this.cap = k.cap;
-    this.join = k.join;
-    this.steady = this.fill === null || this.stroke === null || (this.fillAlpha === this.strokeAlpha && this.fillOp === this.strokeOp);
-    return this;
-  }
 }
 
 /** What a shape kept from a whole draw, as `keep` copies it. */
@@ -100,9 +58,6 @@ export class DrawSlots {
   world = new Int32Array(0);
   /** The buffer the artboard's nodes keep their transforms in, once a shape in it kept a draw. */
   floats: Float32Array | null = null;
-  /** Styles that several slots share: shapes painted alike make the same calls from one record. */
-  shared: KeptStyle[] = [];
-
   /** Empties every place, for a draw list of `count` drawables. */
   reset(count: number): void {
     if (this.kinds.length !== count) {
@@ -130,20 +85,10 @@ export class DrawSlots {
       kind = KEPT_IN_OWN_SPACE;
     }
     this.paths[i] = shape._keptPath;
-    this.styles[i] = this.styleOf(shape);
+    // The shape writes its record again only after its place was emptied.
+    this.styles[i] = shape._kept;
     this.kinds[i] = kind;
     return true;
-  }
-
-  private styleOf(shape: KeptDraw): KeptStyle {
-    const shared = this.shared;
-    const kept = shape._kept as KeptStyle;
-    for (let j = 0; j < shared.length; j++) if (shared[j].matches(kept)) return shared[j];
-    const style = new KeptStyle().copy(kept);
-    // A gradient belongs to its paint; a colour's text is shared by every paint of that colour.
-    const own = (style.fill !== null && typeof style.fill !== 'string') || (style.stroke !== null && typeof style.stroke !== 'string');
-    if (!own && shared.length < SHARED_STYLES) shared.push(style);
-    return style;
   }
 
   drop(i: number): void {
@@ -158,17 +103,6 @@ export class DrawSlots {
     else toArtboardSpace(canvas);
     const path = this.paths[i] as NativePath;
     const style = this.styles[i] as KeptStyle;
-    const fill = style.fill;
-    if (style.drawnVersion === knownStateVersion()) {
-      if (fill !== null) canvas.fill(path, style.rule);
-      if (style.stroke !== null) canvas.stroke(path);
-      return;
-    }
-    this.paint(canvas, path, style);
-    if (style.steady) style.drawnVersion = knownStateVersion();
-  }
-
-  private paint(canvas: VektaCanvas, path: NativePath, style: KeptStyle): void {
     const fill = style.fill;
     if (fill !== null) {
       setFillStyle(canvas, fill);

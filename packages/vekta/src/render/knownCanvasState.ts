@@ -19,11 +19,8 @@ class KnownState {
   stroke: unknown = null;
   /** A shape placed the canvas in its own space: the transform is no longer the artboard's. */
   placed = false;
-  /** Grows with every change of the styles, alpha, width, cap, join and operation above. */
-  version = 0;
 
   copy(from: KnownState): void {
-    this.version++;
     this.canvas = from.canvas;
     this.alpha = from.alpha;
     this.op = from.op;
@@ -181,18 +178,12 @@ export const canvasNumbers = new Float64Array(2);
 export const ALPHA = 0;
 export const LINE_WIDTH = 1;
 
-/** Changes whenever the known styles, alpha, width, cap, join or operation may have changed. */
-export function knownStateVersion(): number {
-  return current.version;
-}
-
 /** Sets the alpha in `canvasNumbers[ALPHA]`. */
 export function setAlpha(canvas: VektaCanvas): void {
   const value = canvasNumbers[ALPHA];
   if (current.canvas === canvas) {
     if (current.alpha === value) return;
     current.alpha = value;
-    current.version++;
   }
   canvas.globalAlpha = value;
 }
@@ -201,7 +192,6 @@ export function setOperation(canvas: VektaCanvas, value: GlobalCompositeOperatio
   if (current.canvas === canvas) {
     if (current.op === value) return;
     current.op = value;
-    current.version++;
   }
   canvas.globalCompositeOperation = value;
 }
@@ -212,7 +202,6 @@ export function setLineWidth(canvas: VektaCanvas): void {
   if (current.canvas === canvas) {
     if (current.width === value) return;
     current.width = value;
-    current.version++;
   }
   canvas.lineWidth = value;
 }
@@ -221,7 +210,6 @@ export function setLineCap(canvas: VektaCanvas, value: CanvasLineCap): void {
   if (current.canvas === canvas) {
     if (current.cap === value) return;
     current.cap = value;
-    current.version++;
   }
   canvas.lineCap = value;
 }
@@ -230,7 +218,6 @@ export function setLineJoin(canvas: VektaCanvas, value: CanvasLineJoin): void {
   if (current.canvas === canvas) {
     if (current.join === value) return;
     current.join = value;
-    current.version++;
   }
   canvas.lineJoin = value;
 }
@@ -239,7 +226,6 @@ export function setFillStyle(canvas: VektaCanvas, value: string | CanvasGradient
   if (current.canvas === canvas) {
     if (current.fill === value) return;
     current.fill = value;
-    current.version++;
   }
   canvas.fillStyle = value;
 }
@@ -248,7 +234,6 @@ export function setStrokeStyle(canvas: VektaCanvas, value: string | CanvasGradie
   if (current.canvas === canvas) {
     if (current.stroke === value) return;
     current.stroke = value;
-    current.version++;
   }
   canvas.strokeStyle = value;
 }
