@@ -1,6 +1,7 @@
 import { errorCodes, type FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import secureJson from 'secure-json-parse';
+import { keepArrivedText } from './arrivedText';
 
 /** As the framework's own JSON parser: a body naming `__proto__`, or `constructor.prototype`, is refused. */
 const POISONING = { protoAction: 'error', constructorAction: 'error' } as const;
@@ -60,13 +61,23 @@ function readJson(lengthHeader: string | undefined, payload: IncomingMessage, li
   payload.resume();
 }
 
+/**
+ * Whether the text may name a prototype key, or starts with a byte-order mark: what only the
+ * secure parser handles. Without `proto`, `constructor` and `\u` escapes it can name neither
+ * key, so the secure parser would give back just what `JSON.parse` gives.
+ */
+function needsSecureParse(text: string): boolean {
+  return text.charCodeAt(0) === 0xfeff || text.includes('proto') || text.includes('constructor') || text.includes('\\u');
+}
+
 function parse(text: string, done: Done): void {
   if (text.length === 0) return done(new errorCodes.FST_ERR_CTP_EMPTY_JSON_BODY());
   let body: unknown;
   try {
-    body = secureJson.parse(text, POISONING);
+    body = needsSecureParse(text) ? secureJson.parse(text, POISONING) : JSON.parse(text);
   } catch {
     return done(new errorCodes.FST_ERR_CTP_INVALID_JSON_BODY());
   }
+  keepArrivedText(body, text);
   done(null, body);
 }

@@ -1,7 +1,8 @@
 import type { FastifyTypeProvider, FastifySchemaCompiler } from 'fastify';
 import type { FastifyRouteSchemaDef, FastifySerializerCompiler } from 'fastify/types/schema';
 import { z } from 'zod';
-import { isPlainWriteBody, WriteBody } from '@rendo/wire';
+import { plainWriteBodyKeys, WriteBody } from '@rendo/wire';
+import { confirmArrivedText } from './arrivedText';
 
 /** Handler types come straight from the route's zod schemas. */
 export interface ZodTypeProvider extends FastifyTypeProvider {
@@ -24,6 +25,17 @@ function depthExceeds(value: unknown, max: number): boolean {
 }
 
 export class SchemaValidationError extends Error {}
+
+/**
+ * A document write's body taken as it stands; the walk's count of its document's keys tells
+ * whether the text it arrived as is its stored form (`confirmArrivedText`).
+ */
+function isPlainWriteBody(body: unknown): boolean {
+  const keys = plainWriteBodyKeys(body);
+  if (keys < 0) return false;
+  confirmArrivedText((body as { data: unknown }).data, keys);
+  return true;
+}
 
 /**
  * Bodies a walk can take as their schema would give them back, without its parse (which tries

@@ -43,6 +43,7 @@ describe('a document write body over a connection', () => {
   it.each([
     { name: 'a whole body is stored', body: write, status: 200, answer: '"updateTime"' },
     { name: 'a body sent in chunks is stored', body: write, chunked: true, status: 200, answer: '"updateTime"' },
+    { name: 'a body after a byte-order mark is stored', body: `\ufeff${write}`, status: 200, answer: '"updateTime"' },
     { name: 'a prototype key is refused', body: '{"__proto__":{"x":1},"data":{}}', status: 400, answer: 'not valid JSON' },
     { name: 'an escaped prototype key is refused', body: '{"data":{"\\u005f_proto__":{"x":1}}}', status: 400, answer: 'not valid JSON' },
     { name: "a constructor's prototype is refused", body: '{"data":{"constructor":{"prototype":{"x":1}}}}', status: 400, answer: 'not valid JSON' },

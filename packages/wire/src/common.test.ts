@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentData, isPlainDocumentData } from './common';
+import { DocumentData, isPlainDocumentData, plainDocumentKeys } from './common';
 import { isPlainWriteBody, WriteBody } from './documents';
 
 const ts = { __type: 'timestamp', seconds: 1_700_000_000, nanoseconds: 5 };
@@ -44,6 +44,19 @@ describe('isPlainDocumentData', () => {
     ['nesting past the walk limit', nested(20)],
   ])('leaves %s to the schema', (_, value) => {
     expect(isPlainDocumentData(value)).toBe(false);
+  });
+});
+
+describe('plainDocumentKeys', () => {
+  it.each([
+    [{}, 0],
+    [{ a: 1, b: 'x' }, 2],
+    [{ a: { b: { c: null } }, d: [{ e: 1 }, [{ f: 2, g: 3 }]] }, 7],
+    [{ at: ts, list: [ts] }, 8],
+    [{ n: Number.NaN }, -1],
+    [[1], -1],
+  ])('counts the keys of every object in %j: %d', (value, keys) => {
+    expect(plainDocumentKeys(value)).toBe(keys);
   });
 });
 

@@ -87,39 +87,59 @@ const PLAIN_DEPTH = 16;
  * "ask the schema", not "refused": any doubtful value, and every message, is the schema's.
  */
 export function isPlainDocumentData(value: unknown): boolean {
-  return isPlainRecord(value, 0);
+  return plainRecordKeys(value, 0) >= 0;
 }
 
-function isPlainRecord(v: unknown, depth: number): boolean {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+/**
+ * The same walk, counting the keys of every object in the value (a timestamp's three among
+ * them): -1 where `isPlainDocumentData` is false. A text that parses to the value and names
+ * as many keys names none twice.
+ */
+export function plainDocumentKeys(value: unknown): number {
+  return plainRecordKeys(value, 0);
+}
+
+/** Keys of a plain record and of the values in it; -1 when not plain. */
+function plainRecordKeys(v: unknown, depth: number): number {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return -1;
   const proto: unknown = Object.getPrototypeOf(v);
-  if (proto !== Object.prototype && proto !== null) return false;
+  if (proto !== Object.prototype && proto !== null) return -1;
   const record = v as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
-    if (key.length === 0 || key.length > 200 || key.startsWith('__')) return false;
-    if (!isPlainValue(record[key], depth + 1)) return false;
+  const keys = Object.keys(record);
+  let count = keys.length;
+  for (const key of keys) {
+    if (key.length === 0 || key.length > 200 || key.startsWith('__')) return -1;
+    const inner = plainValueKeys(record[key], depth + 1);
+    if (inner < 0) return -1;
+    count += inner;
   }
-  return true;
+  return count;
 }
 
-function isPlainValue(v: unknown, depth: number): boolean {
+/** Keys of the objects in a plain value; -1 when not plain. */
+function plainValueKeys(v: unknown, depth: number): number {
   switch (typeof v) {
     case 'string':
     case 'boolean':
-      return true;
+      return 0;
     case 'number':
-      return Number.isFinite(v);
+      return Number.isFinite(v) ? 0 : -1;
     case 'object': {
-      if (v === null) return true;
-      if (depth >= PLAIN_DEPTH) return false;
+      if (v === null) return 0;
+      if (depth >= PLAIN_DEPTH) return -1;
       if (Array.isArray(v)) {
-        for (let i = 0; i < v.length; i++) if (!isPlainValue(v[i], depth + 1)) return false;
-        return true;
+        let count = 0;
+        for (let i = 0; i < v.length; i++) {
+          const inner = plainValueKeys(v[i], depth + 1);
+          if (inner < 0) return -1;
+          count += inner;
+        }
+        return count;
       }
-      return isPlainTimestamp(v) || isPlainRecord(v, depth);
+      return isPlainTimestamp(v) ? 3 : plainRecordKeys(v, depth);
     }
     default:
-      return false;
+      return -1;
   }
 }
 

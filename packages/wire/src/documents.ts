@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { DocumentData, isPlainDocumentData, Timestamp } from './common';
+import { DocumentData, plainDocumentKeys, Timestamp } from './common';
 import { documentIdPatterns, MAX_BATCH_WRITES, type DocumentKind } from './kinds';
 import { acceptsCheck } from './formCheck';
 
@@ -11,9 +11,14 @@ export type WriteBody = z.infer<typeof WriteBody>;
 
 /** Whether `WriteBody` accepts a parsed body as it stands (see `isPlainDocumentData`). */
 export function isPlainWriteBody(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null || Object.getPrototypeOf(body) !== Object.prototype) return false;
+  return plainWriteBodyKeys(body) >= 0;
+}
+
+/** The keys of a body's document when `WriteBody` accepts the body as it stands, else -1 (see `plainDocumentKeys`). */
+export function plainWriteBodyKeys(body: unknown): number {
+  if (typeof body !== 'object' || body === null || Object.getPrototypeOf(body) !== Object.prototype) return -1;
   const keys = Object.keys(body);
-  return keys.length === 1 && keys[0] === 'data' && isPlainDocumentData((body as { data: unknown }).data);
+  return keys.length === 1 && keys[0] === 'data' ? plainDocumentKeys((body as { data: unknown }).data) : -1;
 }
 
 export const DocumentSnapshot = z.object({

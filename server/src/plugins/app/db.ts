@@ -33,6 +33,8 @@ interface KeptConnection {
   prepareRaw(sql: string): SQLite.Statement;
   /** Runs `work` in a transaction (made once: the driver builds a transaction's functions anew on every call). */
   transaction<T>(work: () => T): T;
+  /** The statements run inside `transaction`, made once. */
+  direct: DirectStatements;
 }
 
 /**
@@ -54,7 +56,11 @@ function keepingStatements(conn: SQLite.Database, opened: (kept: KeptConnection 
   };
   const prepare = preparing(kept, false);
   const inTransaction = conn.transaction((work: () => unknown) => work());
-  opened({ conn, prepare, prepareRaw: preparing(keptRaw, true), transaction: <T>(work: () => T) => inTransaction(work) as T });
+  const direct: DirectStatements = {
+    all: <R>(q: CompiledQuery, parameters = q.parameters) => prepare(q.sql).all(parameters as unknown[]) as R[],
+    run: (q, parameters = q.parameters) => prepare(q.sql).run(parameters as unknown[]),
+  };
+  opened({ conn, prepare, prepareRaw: preparing(keptRaw, true), transaction: <T>(work: () => T) => inTransaction(work) as T, direct });
   return {
     prepare,
     get inTransaction() {
@@ -158,11 +164,7 @@ export function inDirectTransaction<T>(db: Kysely<Database>, work: (direct: Dire
   return db.connection().execute(async () => runDirect(directConnections.get(db)!()!, work));
 }
 
-function runDirect<T>({ prepare, transaction }: KeptConnection, work: (direct: DirectStatements) => T): T {
-  const direct: DirectStatements = {
-    all: <R>(q: CompiledQuery, parameters = q.parameters) => prepare(q.sql).all(parameters as unknown[]) as R[],
-    run: (q, parameters = q.parameters) => prepare(q.sql).run(parameters as unknown[]),
-  };
+function runDirect<T>({ transaction, direct }: KeptConnection, work: (direct: DirectStatements) => T): T {
   return transaction(() => work(direct));
 }
 

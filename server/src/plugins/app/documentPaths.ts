@@ -9,6 +9,7 @@ import {
   type WriteResponse,
 } from '@rendo/wire';
 import { apiError } from '../../errors';
+import { storedTextOf } from '../../arrivedText';
 
 export type DocumentTarget = DocumentPathInfo;
 export type CollectionTarget = CollectionPathInfo;
@@ -39,7 +40,8 @@ export function prepareData(target: DocumentTarget, data: DocumentData, maxBytes
   const formError = documentFormError(target.shape, data);
   if (formError) throw apiError('invalid-argument', formError);
   const stored: DocumentData = target.shape === 'exercise_results' ? { ...data, userId: target.owner } : data;
-  const json = JSON.stringify(stored);
+  // A body sent in the stored form is kept as it arrived.
+  const json = storedTextOf(stored) ?? JSON.stringify(stored);
   // UTF-8 takes at most three bytes for each UTF-16 unit: a short text needs no count.
   if (json.length * 3 > maxBytes && Buffer.byteLength(json) > maxBytes) throw apiError('invalid-argument', `A document may hold at most ${maxBytes} bytes.`);
   return json;

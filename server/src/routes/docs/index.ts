@@ -29,6 +29,17 @@ function answerWith(reply: FastifyReply, error: unknown, response: WriteResponse
   }
 }
 
+/**
+ * The document a replace names, once the create rule lets the caller make it (a replace may
+ * create: both rules must allow it). A function of its own rather than a closure per request,
+ * which the build names on every call.
+ */
+function replaceTarget(path: string, caller: Principal) {
+  const t = documentTarget(path);
+  allow(caller, 'create', t);
+  return t;
+}
+
 const routes: FastifyPluginAsync = async (root) => {
   const app = root.withTypeProvider<ZodTypeProvider>();
   const store = app.documentStore;
@@ -50,18 +61,12 @@ const routes: FastifyPluginAsync = async (root) => {
   // Not async: a token known at once (as on SQLite) goes straight on to the write, which sends
   // its answer itself once committed.
   app.put('/*', { schema: { params: Params, body: WriteBody, response: { 200: WriteResponse, ...errorResponses } }, serializerCompiler: writeAnswers }, (req, reply) => {
-    const target = (caller: Principal) => {
-      const t = documentTarget(req.params['*']);
-      // A replace may create: both rules must allow it.
-      allow(caller, 'create', t);
-      return t;
-    };
     const claims = app.auth.tokenClaims(req);
     if (claims instanceof Promise || !store.checksSessionsInWrites) {
       return Promise.resolve(claims)
         .then((c) => app.auth.liveCaller(c))
         .then((c) => {
-          const t = target(c);
+          const t = replaceTarget(req.params['*'], c);
           return store.set(t, req.body.data, allow(c, 'update', t));
         });
     }
@@ -69,7 +74,7 @@ const routes: FastifyPluginAsync = async (root) => {
     // asks first, so that an ended session is still told so rather than why the write would fail.
     const principal = { uid: claims.sub };
     try {
-      const t = target(principal);
+      const t = replaceTarget(req.params['*'], principal);
       store.setThen(t, req.body.data, allow(principal, 'update', t), (error, response) => answerWith(reply, error, response), { id: claims.sid, uid: claims.sub });
     } catch (refusal) {
       const caller = app.auth.liveCaller(claims);
