@@ -1,8 +1,18 @@
 import type { Mat2D } from '../math/Mat2D';
 import { PathVerb, VektaPath } from './VektaPath';
 
-/** Samples per cubic for arc length; enough that the length is within a fraction of a pixel. */
-const CUBIC_SAMPLES = 24;
+/**
+ * Most intervals a cubic's length is summed over, and how far (in the path's units) the cubic
+ * may stray from the chord of one of them: its length is the sum of three-point Gauss–Legendre
+ * quadratures of its speed over intervals so chosen, which keeps the quarters of circles and
+ * ellipses (radius 5 to 1000, stretched up to 10×) within 0.01 of their true length.
+ */
+const MAX_INTERVALS = 16;
+const INTERVAL_BEND = 1.25;
+/** n intervals keep within `INTERVAL_BEND` where n⁴ ≥ D² · this, D the larger second difference. */
+const BEND_SCALE = (0.75 / INTERVAL_BEND) ** 2;
+/** The outer nodes of the three-point quadrature, as a fraction of the interval's half width. */
+const NODE = Math.sqrt(0.6);
 
 /**
  * The distances and fractions a cut works with. Numbers go through here and through the
@@ -10,12 +20,18 @@ const CUBIC_SAMPLES = 24;
  * engine does not inline is boxed in a new heap number, and a trim measures and cuts every
  * frame its shape moves.
  */
-const cut = new Float64Array(3);
+const cut = new Float64Array(5);
 /** In `cut`: the two ends of the piece of a segment, as distances along it and then as t. */
 const FIRST = 0;
 const SECOND = 1;
 /** In `cut`: where `splitCubic` splits. */
 const SPLIT = 2;
+
+/** In `cut`: where `integrate` starts and the width of its intervals. */
+const FROM = 3;
+const WIDTH = 4;
+/** `integrate`'s answer for one interval, in slot 1. */
+const partial = new Float64Array(2);
 
 /**
  * One piece of a contour: a line (4 numbers) or a cubic (8 numbers), with its length table.
@@ -25,12 +41,13 @@ const SPLIT = 2;
 class Segment {
   isCubic = false;
   p: Float64Array;
-  /** Cumulative length at t = i / CUBIC_SAMPLES (cubics), or [0, length] (lines). */
+  /** Cumulative length at t = i / `intervals`: [0, length] for a line. */
   table: Float64Array;
+  intervals = 1;
   readonly lineP = new Float64Array(4);
   readonly cubicP = new Float64Array(8);
   readonly lineTable = new Float64Array(2);
-  readonly cubicTable = new Float64Array(CUBIC_SAMPLES + 1);
+  readonly cubicTable = new Float64Array(MAX_INTERVALS + 1);
 
   constructor() {
     this.p = this.lineP;
@@ -38,12 +55,13 @@ class Segment {
   }
 
   get length(): number {
-    return this.table[this.table.length - 1];
+    return this.table[this.intervals];
   }
 
   /** Makes this a line; the caller writes its points to `p` and measures it with `measureLine`. */
   asLine(): Float64Array {
     this.isCubic = false;
+    this.intervals = 1;
     this.table = this.lineTable;
     return (this.p = this.lineP);
   }
@@ -64,23 +82,51 @@ function measureLine(seg: Segment): void {
   seg.table[1] = Math.sqrt(dx * dx + dy * dy);
 }
 
+/**
+ * Integrates the speed of the cubic p over `count` intervals of width cut[WIDTH] from
+ * t = cut[FROM], each by three-point Gauss–Legendre quadrature; the running sums go to
+ * out[1] to out[count].
+ */
+function integrate(p: Float64Array, count: number, out: Float64Array): void {
+  // B'(t) / 3 = A + t (G + t F).
+  const ax = p[2] - p[0], ay = p[3] - p[1];
+  const bx = p[4] - p[2], by = p[5] - p[3];
+  const fx = ax - 2 * bx + p[6] - p[4], fy = ay - 2 * by + p[7] - p[5];
+  const gx = 2 * (bx - ax), gy = 2 * (by - ay);
+  const h = cut[WIDTH] * 0.5;
+  const o = h * NODE;
+  let mid = cut[FROM] + h;
+  let sum = 0;
+  for (let i = 1; i <= count; i++, mid += 2 * h) {
+    let t = mid - o;
+    let x = ax + t * (gx + t * fx), y = ay + t * (gy + t * fy);
+    const s1 = Math.sqrt(x * x + y * y);
+    x = ax + mid * (gx + mid * fx);
+    y = ay + mid * (gy + mid * fy);
+    const s2 = Math.sqrt(x * x + y * y);
+    t = mid + o;
+    x = ax + t * (gx + t * fx);
+    y = ay + t * (gy + t * fy);
+    // Weights 5/9, 8/9 and 5/9, times the derivative's 3.
+    sum += h * ((5 / 3) * (s1 + Math.sqrt(x * x + y * y)) + (8 / 3) * s2);
+    out[i] = sum;
+  }
+}
+
 function measureCubic(seg: Segment): void {
   const p = seg.p;
-  const x0 = p[0], y0 = p[1], x1 = p[2], y1 = p[3], x2 = p[4], y2 = p[5], x3 = p[6], y3 = p[7];
-  const table = seg.table;
-  let px = x0;
-  let py = y0;
-  let sum = 0;
-  for (let i = 1; i <= CUBIC_SAMPLES; i++) {
-    const w = i * 4;
-    const w0 = WEIGHTS[w], w1 = WEIGHTS[w + 1], w2 = WEIGHTS[w + 2], w3 = WEIGHTS[w + 3];
-    const x = w0 * x0 + w1 * x1 + w2 * x2 + w3 * x3;
-    const y = w0 * y0 + w1 * y1 + w2 * y2 + w3 * y3;
-    sum += Math.sqrt((x - px) * (x - px) + (y - py) * (y - py));
-    table[i] = sum;
-    px = x;
-    py = y;
-  }
+  // The cubic strays from the chord of an interval of width 1/n by at most 3/4 · D / n², D the
+  // larger of its control points' second differences: n⁴ ≥ D² · BEND_SCALE, compared without
+  // roots (a root's answer holds up what follows).
+  const dx = p[0] - 2 * p[2] + p[4], dy = p[1] - 2 * p[3] + p[5];
+  const ex = p[2] - 2 * p[4] + p[6], ey = p[3] - 2 * p[5] + p[7];
+  const d2 = Math.max(dx * dx + dy * dy, ex * ex + ey * ey) * BEND_SCALE;
+  let n = 1;
+  while (n < MAX_INTERVALS && n * n * n * n < d2) n++;
+  seg.intervals = n;
+  cut[FROM] = 0;
+  cut[WIDTH] = 1 / n;
+  integrate(p, n, seg.table);
 }
 
 /** A contour of a path, measured: its segments in order and its total length. */
@@ -92,35 +138,22 @@ export class Contour {
   isClosed = false;
 }
 
-/** The four Bernstein weights of a cubic at each sample t = i / CUBIC_SAMPLES, made once. */
-const WEIGHTS = new Float64Array(4 * (CUBIC_SAMPLES + 1));
-for (let i = 0; i <= CUBIC_SAMPLES; i++) {
-  const t = i / CUBIC_SAMPLES;
-  const u = 1 - t;
-  WEIGHTS[4 * i] = u * u * u;
-  WEIGHTS[4 * i + 1] = 3 * u * u * t;
-  WEIGHTS[4 * i + 2] = 3 * u * t * t;
-  WEIGHTS[4 * i + 3] = t * t * t;
-}
-
-/** The points of the path measured, mapped; grown as paths need. */
-let mappedPoints = new Float64Array(64);
-
-/** The points of `path` mapped by `m`, with the numbers `VektaPath.addPath` gives them. */
-function mapPoints(path: VektaPath, m: Mat2D): Float64Array {
-  const pts = path._points;
-  const count = path._pointCount;
-  if (mappedPoints.length < count) mappedPoints = new Float64Array(count * 2);
-  const out = mappedPoints;
-  const a = m[0], b = m[1], c = m[2], d = m[3], tx = m[4], ty = m[5];
-  for (let i = 0; i < count; i += 2) {
-    const x = pts[i];
-    const y = pts[i + 1];
-    out[i] = a * x + c * y + tx;
-    out[i + 1] = b * x + d * y + ty;
+/** Writes point k of `pts`, mapped by `m` when given, to out[i] and out[i + 1]. */
+function pointAt(out: Float64Array, i: number, pts: number[], k: number, m: Mat2D | null): void {
+  const x = pts[k];
+  const y = pts[k + 1];
+  if (m === null) {
+    out[i] = x;
+    out[i + 1] = y;
+    return;
   }
-  return out;
+  // The numbers `VektaPath.addPath` gives a mapped copy.
+  out[i] = m[0] * x + m[2] * y + m[4];
+  out[i + 1] = m[1] * x + m[3] * y + m[5];
 }
+
+/** A contour's first point. */
+const start = new Float64Array(2);
 
 // The pools a measure draws from; a stroke is trimmed every frame its shape moves.
 const segmentPool: Segment[] = [];
@@ -165,7 +198,8 @@ export function measurePath(path: VektaPath, m: Mat2D | null = null): Contour[] 
   // The lists themselves, not `verbs` and `points`, which cut them to the content.
   const verbs = path._verbs;
   const verbCount = path._verbCount;
-  const pts = m === null ? path._points : mapPoints(path, m);
+  // Mapped as each segment takes them: no mapped copy of the points is made first.
+  const pts = path._points;
   let k = 0;
   let current: Contour | null = null;
   let startX = 0;
@@ -177,8 +211,9 @@ export function measurePath(path: VektaPath, m: Mat2D | null = null): Contour[] 
     if (verb === PathVerb.move) {
       finishContour(current);
       current = nextContour();
-      x = startX = pts[k];
-      y = startY = pts[k + 1];
+      pointAt(start, 0, pts, k, m);
+      x = startX = start[0];
+      y = startY = start[1];
       k += 2;
       continue;
     }
@@ -194,8 +229,9 @@ export function measurePath(path: VektaPath, m: Mat2D | null = null): Contour[] 
       const p = seg.asLine();
       p[0] = x;
       p[1] = y;
-      x = p[2] = pts[k];
-      y = p[3] = pts[k + 1];
+      pointAt(p, 2, pts, k, m);
+      x = p[2];
+      y = p[3];
       measureLine(seg);
       k += 2;
     } else if (verb === PathVerb.cubic) {
@@ -203,12 +239,11 @@ export function measurePath(path: VektaPath, m: Mat2D | null = null): Contour[] 
       const p = seg.asCubic();
       p[0] = x;
       p[1] = y;
-      p[2] = pts[k];
-      p[3] = pts[k + 1];
-      p[4] = pts[k + 2];
-      p[5] = pts[k + 3];
-      x = p[6] = pts[k + 4];
-      y = p[7] = pts[k + 5];
+      pointAt(p, 2, pts, k, m);
+      pointAt(p, 4, pts, k + 2, m);
+      pointAt(p, 6, pts, k + 4, m);
+      x = p[6];
+      y = p[7];
       measureCubic(seg);
       k += 6;
     } else {
@@ -240,24 +275,43 @@ export function measurePath(path: VektaPath, m: Mat2D | null = null): Contour[] 
 function tAt(seg: Segment, slot: number): void {
   const d = cut[slot];
   const table = seg.table;
-  if (!seg.isCubic) {
-    cut[slot] = seg.length === 0 ? 0 : d / seg.length;
+  const n = seg.intervals;
+  if (!(d > 0) || d >= table[n]) {
+    cut[slot] = d > 0 ? 1 : 0;
     return;
   }
-  // The first sample at or past d (the last when none before it is), found by halving: the
-  // table never falls.
+  if (!seg.isCubic) {
+    cut[slot] = d / table[1];
+    return;
+  }
+  // The interval the distance falls in, found by halving (the table never falls) ...
   let lo = 1;
-  let hi = table.length - 1;
+  let hi = n;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
     if (table[mid] < d) lo = mid + 1;
     else hi = mid;
   }
-  const i = lo;
-  const a = table[i - 1];
-  const b = table[i];
-  const f = b > a ? (d - a) / (b - a) : 0;
-  cut[slot] = (i - 1 + Math.min(Math.max(f, 0), 1)) / CUBIC_SAMPLES;
+  const a = table[lo - 1];
+  const rest = d - a;
+  const from = (lo - 1) / n;
+  // ... then t there by secant steps on the length from the interval's start, from where the
+  // length would grow evenly: the answer a cut needs only at a trim's two ends.
+  let t0 = from;
+  let miss0 = -rest;
+  let t = from + rest / (table[lo] - a) / n;
+  cut[FROM] = from;
+  for (let i = 0; i < 8; i++) {
+    cut[WIDTH] = t - from;
+    integrate(seg.p, 1, partial);
+    const miss = partial[1] - rest;
+    if (Math.abs(miss) < 1e-9 * (1 + rest) || miss === miss0) break;
+    const next = Math.min(Math.max(t - (miss * (t - t0)) / (miss - miss0), from), lo / n);
+    t0 = t;
+    miss0 = miss;
+    t = next;
+  }
+  cut[slot] = t;
 }
 
 // Scratch of the cuts: a cubic's head, a tail that may be taken of that head, and a line's ends.

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { round } from '../../test/fakeCanvas';
+import { ActorEllipse } from './ActorProceduralPath';
+import { buildPointsPath } from './buildPointsPath';
 import { measurePath } from './PathMeasure';
 import { trimForStroke, trimPath } from './trimPath';
-import { VektaPath } from './VektaPath';
+import { PathVerb, VektaPath } from './VektaPath';
 
 /** Two open contours along the x axis: lengths 100 and 50 (at y = 0 and y = 10). */
 function twoLines(): VektaPath {
@@ -70,5 +72,66 @@ describe('a stroke trim', () => {
   ] as const)('%s', (_name, start, end, offset, expected) => {
     const result = trimForStroke(line(), start, end, offset, true);
     expect(result === null ? null : pieces(result)).toEqual(expected);
+  });
+});
+
+/** The runtime's ellipse of radii rx, ry: four cubics. */
+function ellipse(rx: number, ry: number): VektaPath {
+  const shape = new ActorEllipse();
+  shape._width = 2 * rx;
+  shape._height = 2 * ry;
+  const path = new VektaPath();
+  buildPointsPath(shape.points, true, path);
+  return path;
+}
+
+/** A path's length from a dense polyline: 4000 chords a cubic, nothing shared with the measure. */
+function denseLength(path: VektaPath): number {
+  const v = path.verbs;
+  const p = path.points;
+  let length = 0;
+  let k = 0;
+  let x = 0;
+  let y = 0;
+  for (const verb of v) {
+    if (verb === PathVerb.move || verb === PathVerb.line) {
+      if (verb === PathVerb.line) length += Math.hypot(p[k] - x, p[k + 1] - y);
+      [x, y] = [p[k], p[k + 1]];
+      k += 2;
+    } else if (verb === PathVerb.cubic) {
+      const [x0, y0, x1, y1, x2, y2, x3, y3] = [x, y, ...p.slice(k, k + 6)];
+      for (let i = 1; i <= 4000; i++) {
+        const t = i / 4000;
+        const u = 1 - t;
+        const nx = u * u * u * x0 + 3 * u * u * t * x1 + 3 * u * t * t * x2 + t * t * t * x3;
+        const ny = u * u * u * y0 + 3 * u * u * t * y1 + 3 * u * t * t * y2 + t * t * t * y3;
+        length += Math.hypot(nx - x, ny - y);
+        [x, y] = [nx, ny];
+      }
+      k += 6;
+    }
+  }
+  return length;
+}
+
+// The measure's stated accuracy: within 0.01 of the true length, on small curves and large.
+describe('the length a trim cuts at', () => {
+  it.each([
+    [5, 1],
+    [12, 1.5],
+    [30, 4],
+    [100, 1],
+    [250, 10],
+    [1000, 1],
+    [1000, 1.5],
+    [1000, 10],
+  ])('is within 0.01 of the true length on an ellipse of radius %d stretched %d×', (r, stretch) => {
+    const path = ellipse(r * stretch, r);
+    const whole = denseLength(path);
+    expect(Math.abs(measurePath(path)[0].length - whole)).toBeLessThan(0.01);
+    for (const [start, end] of [[0, 0.1], [0, 0.3], [0, 0.75], [0, 0.95], [0.3, 0.45], [0.6, 0.9]]) {
+      const piece = denseLength(trimPath(path, start, end, false, true));
+      expect(Math.abs(piece - (end - start) * whole)).toBeLessThan(0.01);
+    }
   });
 });
