@@ -7,44 +7,46 @@
  * (`keepArrivedText`), with the keys the text names; the body's validating walk, counting the
  * keys of the parsed document, confirms it when they agree (`confirmArrivedText`): a key named
  * twice keeps only its last value, so a text that names more keys than its value holds is not
- * that value's text. Only a confirmed text is ever stored (`storedTextOf`), and it is known by
- * the parsed object itself, so a document built or changed after parsing is written anew.
+ * that value's text. Only a confirmed text is ever stored (`storedTextOf`), and only for the
+ * very object parsed, so a document built after parsing (an update's merge, an exercise
+ * result's owner) is written anew; no route changes a parsed body in place.
+ *
+ * Only the latest body's text is kept: a request is parsed, checked and queued in one go, and
+ * a slot is cheaper than a map from objects (which also costs the collector).
  */
 
-interface ArrivedText {
-  text: string;
-  keys: number;
-  confirmed: boolean;
-}
-
-const arrived = new WeakMap<object, ArrivedText>();
+let data: object | null = null;
+let text = '';
+let keys = -1;
+let confirmed = false;
 
 const BODY_HEAD = '{"data":{';
 
 /** Notes the text of a parsed body's document when the body is `{"data":{…}}` and the text is in JSON.stringify's form. */
-export function keepArrivedText(body: unknown, text: string): void {
-  if (typeof body !== 'object' || body === null || !text.startsWith(BODY_HEAD) || text.charCodeAt(text.length - 1) !== 125) return;
-  const data = (body as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return;
+export function keepArrivedText(body: unknown, bodyText: string): void {
+  data = null;
+  confirmed = false;
+  if (typeof body !== 'object' || body === null || !bodyText.startsWith(BODY_HEAD) || bodyText.charCodeAt(bodyText.length - 1) !== 125) return;
+  const parsed = (body as { data?: unknown }).data;
+  if (typeof parsed !== 'object' || parsed === null) return;
   const start = BODY_HEAD.length - 1;
-  const end = text.length - 1;
-  const keys = keysInStringifiedForm(text, start, end);
-  if (keys >= 0) arrived.set(data, { text: text.slice(start, end), keys, confirmed: false });
+  const end = bodyText.length - 1;
+  keys = keysInStringifiedForm(bodyText, start, end);
+  if (keys < 0) return;
+  data = parsed;
+  text = bodyText.slice(start, end);
 }
 
-/** The body's walk found `keys` keys in the parsed document: its text is its stored form when the text named as many. */
-export function confirmArrivedText(data: unknown, keys: number): void {
-  if (typeof data !== 'object' || data === null) return;
-  const kept = arrived.get(data);
-  if (kept === undefined) return;
-  if (kept.keys === keys) kept.confirmed = true;
-  else arrived.delete(data);
+/** The body's walk found `count` keys in the parsed document: its text is its stored form when the text named as many. */
+export function confirmArrivedText(parsed: unknown, count: number): void {
+  if (parsed !== data) return;
+  if (count === keys) confirmed = true;
+  else data = null;
 }
 
 /** The document's text as it arrived, when that is what JSON.stringify gives for it. */
-export function storedTextOf(data: object): string | undefined {
-  const kept = arrived.get(data);
-  return kept?.confirmed ? kept.text : undefined;
+export function storedTextOf(parsed: object): string | undefined {
+  return confirmed && parsed === data ? text : undefined;
 }
 
 const QUOTE = 34;

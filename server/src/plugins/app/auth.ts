@@ -10,7 +10,7 @@ import type { Caller } from '../../rules/types';
 import { userRules } from '../../rules/users';
 import { filterFor } from '../../rules/types';
 import { loadSigningKey } from './signingKey';
-import { readRowValues } from './db';
+import { knownSessionsOf, readRowValues, type KnownSessions } from './db';
 import type { UserStore } from './users';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -32,6 +32,8 @@ const HEADER_KEY_CHARS = 32;
 export class Auth {
   // Imported once: verifying with a ready key is about twice as fast as with raw bytes.
   private readonly cryptoKey: Promise<CryptoKey>;
+  /** Sessions known alive without asking the database (SQLite). */
+  private readonly known: KnownSessions | null;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -41,6 +43,7 @@ export class Auth {
     private readonly onRevoke: (ev: { sessionId?: string; uid?: string }) => Promise<void>,
   ) {
     this.cryptoKey = crypto.subtle.importKey('raw', key as BufferSource, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+    this.known = knownSessionsOf(db);
   }
 
   /** Starts a session for a user who just proved who they are. */
@@ -138,6 +141,8 @@ export class Auth {
 
   /** The caller of a checked token whose session still exists, or `unauthenticated`. */
   liveCaller({ sub, sid, expiresAt }: TokenClaims): Caller | Promise<Caller> {
+    const known = this.known?.authTime(sid, sub);
+    if (known !== undefined) return callerOf([known], sub, sid, expiresAt);
     // Built once, run with this request's values.
     // The session's row alone: a session never outlives its user (the user's deletion removes
     // its sessions, and the foreign key holds it), so its index answers the whole check.
@@ -149,7 +154,10 @@ export class Auth {
       .compile());
     const parameters = query.parameters.map((p) => (p === SID_SLOT ? sid : p === UID_SLOT ? sub : p));
     const row = readRowValues(this.db, query, parameters) as SessionRow | undefined | Promise<SessionRow | undefined>;
-    return row instanceof Promise ? row.then((r) => callerOf(r, sub, sid, expiresAt)) : callerOf(row, sub, sid, expiresAt);
+    if (row instanceof Promise) return row.then((r) => callerOf(r, sub, sid, expiresAt));
+    // Read at once, with nothing else on the connection: the session is alive now.
+    if (row !== undefined) this.known?.keep(sid, sub, row[0]);
+    return callerOf(row, sub, sid, expiresAt);
   }
 
   /** What a token's signature was found to say, while it has not expired. */

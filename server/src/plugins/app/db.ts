@@ -168,6 +168,64 @@ function runDirect<T>({ transaction, direct }: KeptConnection, work: (direct: Di
   return transaction(() => work(direct));
 }
 
+/** Sessions known alive at most; past it the list starts again. */
+const SESSIONS_KNOWN = 10_000;
+
+/**
+ * Sessions found alive on SQLite, with their sign-in time, until they change. One process
+ * holds a SQLite file (its lock is held, `locking_mode = EXCLUSIVE`), so every change to a
+ * session is made on this connection, and triggers of the connection's own (`watchSessions`)
+ * forget a session as its row is deleted (by a sign-out, or with its user: the foreign key's
+ * deletions fire them too) or changed, in the statement that does it. So a session known here
+ * is alive at that moment, as the database would answer; one not known is asked of it.
+ */
+export class KnownSessions {
+  private readonly live = new Map<string, { uid: string; authTime: number }>();
+
+  /** The sign-in time of a session known alive for this user; undefined when not known. */
+  authTime(id: string, uid: string): number | undefined {
+    const known = this.live.get(id);
+    return known !== undefined && known.uid === uid ? known.authTime : undefined;
+  }
+
+  /** A session just found alive by a read that nothing else ran beside. */
+  keep(id: string, uid: string, authTime: number): void {
+    if (this.live.size >= SESSIONS_KNOWN) this.live.clear();
+    this.live.set(id, { uid, authTime });
+  }
+
+  forget(id: unknown): void {
+    if (typeof id === 'string') this.live.delete(id);
+  }
+}
+
+const knownSessions = new WeakMap<Kysely<Database>, KnownSessions>();
+
+/** The sessions known alive on this database: SQLite only, once `watchSessions` ran. */
+export function knownSessionsOf(db: Kysely<Database>): KnownSessions | null {
+  return knownSessions.get(db) ?? null;
+}
+
+/**
+ * On SQLite, makes the connection forget a session the moment its row is deleted or changed
+ * (temporary triggers, the connection's own, calling a function only it has), so that
+ * sessions found alive can be known without asking again. Run once the tables exist.
+ */
+export function watchSessions(db: Kysely<Database>): void {
+  const kept = directConnections.get(db)?.();
+  if (kept == null) return;
+  const known = new KnownSessions();
+  kept.conn.function('rendo_session_changed', { deterministic: false }, (id: unknown) => {
+    known.forget(id);
+    return null;
+  });
+  kept.conn.exec(`
+    create temp trigger rendo_session_deleted after delete on main.sessions begin select rendo_session_changed(old.id); end;
+    create temp trigger rendo_session_updated after update on main.sessions begin select rendo_session_changed(old.id); end;
+  `);
+  knownSessions.set(db, known);
+}
+
 export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {
   const migrator = new Migrator({ db, provider: new Migrations(dialect) });
   const { error, results } = await migrator.migrateToLatest();
@@ -187,6 +245,7 @@ export default fp(
       throw new Error(`Cannot reach the database: ${(e as Error).message}`, { cause: e });
     }
     await migrate(db, dialect);
+    watchSessions(db);
     app.decorate('db', db);
     app.decorate('dialect', dialect);
     app.addHook('onClose', async () => {

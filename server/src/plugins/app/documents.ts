@@ -7,7 +7,7 @@ import { apiError } from '../../errors';
 import { nowMicros } from '../../ids';
 import { filterWhere, matches, type Filter } from '../../rules/types';
 import type { LiveHub } from './liveHub';
-import { hasDirectConnection, inDirectTransaction, readRow, type DirectStatements } from './db';
+import { hasDirectConnection, inDirectTransaction, knownSessionsOf, readRow, type DirectStatements, type KnownSessions } from './db';
 import { microsToTimestamp, prepareData, type CollectionTarget, type DocumentTarget } from './documentPaths';
 
 interface Limits {
@@ -151,13 +151,16 @@ const MAX_SETS_PER_COMMIT = 64;
 export class DocumentStore {
   private readonly pendingSets: PendingSet[] = [];
   private flushing: Promise<void> | null = null;
+  private readonly knownSessions: KnownSessions | null;
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly pg: boolean,
     private readonly hub: LiveHub,
     private readonly limits: Limits,
-  ) {}
+  ) {
+    this.knownSessions = knownSessionsOf(db);
+  }
 
   /**
    * A document's snapshot (`DocumentSnapshot`) as JSON, with the stored data spliced in as it
@@ -288,7 +291,8 @@ export class DocumentStore {
     const { target, session } = w;
     const queries = writeQueries(this.db);
     const update_time = nowMicros();
-    if (session === null) {
+    // A session known alive at this moment, inside the transaction, needs no statement of its own.
+    if (session === null || this.knownSessions?.authTime(session.id, session.uid) !== undefined) {
       if (d.run(queries.update, slotParameters(queries.update, { path: target.path, data: w.json, time: update_time })).changes > 0) return update_time;
     } else {
       const values = { path: target.path, data: w.json, time: update_time, session: session.id, uid: session.uid };
