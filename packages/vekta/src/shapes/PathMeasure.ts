@@ -8,7 +8,7 @@ import { PathVerb, VektaPath } from './VektaPath';
  */
 const MAX_INTERVALS = 32;
 /** How far (in the path's units) a cubic may stray from the chord of one of its intervals. */
-const INTERVAL_BEND = 1.25;
+const INTERVAL_BEND = 2;
 /** n intervals keep within `INTERVAL_BEND` where n⁴ ≥ D² · this, D the larger second difference. */
 const BEND_SCALE = (0.75 / INTERVAL_BEND) ** 2;
 /** ρ (below) past which a curve's speed counts as coming near 0. */
