@@ -5,8 +5,8 @@ import { ActorShape } from '../shapes/ActorShape';
 import { VektaPath } from '../shapes/VektaPath';
 import { nativeOperationOf } from './blend';
 import { placeInShapeSpace, restoreKnownState, saveKnownState, shapeKnownState, toArtboardSpace } from './knownCanvasState';
-import { KeptStyle, type DrawSlots } from './drawSlots';
-import { nativePathOf, traceMapped } from './nativePath';
+import { drawKeptMapped, KeptStyle, type DrawSlots } from './drawSlots';
+import { nativePathOf } from './nativePath';
 import type { RendoFill, RendoStroke } from './RendoPaints';
 import type { NativePath, VektaCanvas } from './VektaCanvas';
 
@@ -66,6 +66,8 @@ export class RendoActorShape extends ActorShape {
    */
   _keptPath: NativePath | null = null;
   _kept: KeptStyle | null = null;
+  /** Whether `_kept` holds what its paints set, which a moving draw sets from it while they do not change. */
+  _styleKept = false;
   /** Invalidations so far, the count at the last draw, and whether that draw found it changed. */
   _changes = 0;
   _drawnChanges = -1;
@@ -83,6 +85,8 @@ export class RendoActorShape extends ActorShape {
   initializeGraphics(): void {
     for (const s of this.strokes) (s as RendoStroke).initializeGraphics();
     for (const f of this.fills) (f as RendoFill).initializeGraphics();
+    // Beside its paints' records, which a draw would otherwise read.
+    this._kept = new KeptStyle();
     this._shapePath = new VektaPath();
     for (const p of this.paths) p.initializeGraphics(makePath);
   }
@@ -97,6 +101,7 @@ export class RendoActorShape extends ActorShape {
 
   override paintChanged(): void {
     this._keptPath = null;
+    this._styleKept = false;
     this.dropSlot();
   }
 
@@ -123,8 +128,11 @@ export class RendoActorShape extends ActorShape {
   /** What a change of its paths, or only of where they lie, drops. */
   invalidateShape(): void {
     this.isShapePathValid = false;
-    this._keptPath = null;
-    this.dropSlot();
+    // Only a shape that kept its path has a place to empty.
+    if (this._keptPath !== null) {
+      this._keptPath = null;
+      this.dropSlot();
+    }
     this._changes++;
     // Set before the component has its artboard while it is read or copied.
     if (this.artboard !== undefined) this.artboard.changeVersion++;
@@ -212,37 +220,39 @@ export class RendoActorShape extends ActorShape {
   /**
    * Paints a moving shape of one path from that path as it is, mapped as it is traced, instead
    * of from a mapped copy made first (the same numbers): the canvas's own path is traced once
-   * for the fills and a whole stroke, and a trim is measured and cut from the path as mapped.
-   * Not for blend modes drawn on layers or a shape drawn in its own space. False where it
-   * painted nothing.
+   * for the fill and a whole stroke, and a trim is measured and cut from the path as mapped.
+   * The canvas is set from the style it kept, not through its paints. Only for paints it can
+   * keep (one fill and one stroke at most, modes the canvas has, no gradient to make) and a
+   * shape not drawn in its own space; false where it painted nothing.
    */
   private paintMapped(canvas: VektaCanvas): boolean {
     const paths = this.paths;
-    if (paths.length !== 1 || this.transformAffectsStroke || nativeOperationOf(this.blendMode) === null) return false;
+    if (paths.length !== 1 || this.transformAffectsStroke || !(this._styleKept || this.keepStyle())) return false;
     const own = paths[0].path;
     if (own === null) return false;
-    const m = paths[0].pathTransform;
     toArtboardSpace(canvas);
-    const fills = this.fills;
-    let current = fills.length > 0;
-    if (current) traceMapped(canvas, own, m);
-    for (let i = 0; i < fills.length; i++) (fills[i] as RendoFill).fillCurrent(canvas);
-    const strokes = this.strokes;
-    for (let i = 0; i < strokes.length; i++) current = (strokes[i] as RendoStroke).paintMapped(canvas, own, m, current);
+    drawKeptMapped(canvas, this._kept as KeptStyle, own, paths[0].pathTransform);
     return true;
   }
 
   /**
-   * After a whole draw, keeps what it set when its next draw would make the same calls while
-   * only the shape moves: one fill and one stroke at most, no trim, modes the canvas has, and a
-   * path that was drawn through its kept platform path and did not change at this draw.
+   * After a whole draw, keeps the styles, widths, operations and trim it set while its paints
+   * stay as they are (one fill and one stroke at most, modes the canvas has), and the platform
+   * path it drew while only the shape moves: no trim, and a path that was drawn through its
+   * kept platform path and did not change at this draw.
    */
   private keepDraw(path: VektaPath): void {
+    if (!this._styleKept && !this.keepStyle()) return;
+    const native = path.native as NativePath | null;
+    if ((this._kept as KeptStyle).trimmed || native === null || path.drawnChanged || path.nativeVersion !== path.drawnVersion || path.drawnVersion !== path.version) return;
+    this._keptPath = native;
+  }
+
+  /** Copies what its paints set into `_kept`; false where they cannot be kept. */
+  private keepStyle(): boolean {
     const fills = this.fills;
     const strokes = this.strokes;
-    if (fills.length > 1 || strokes.length > 1) return;
-    const native = path.native as NativePath | null;
-    if (native === null || path.drawnChanged || path.nativeVersion !== path.drawnVersion || path.drawnVersion !== path.version) return;
+    if (fills.length > 1 || strokes.length > 1) return false;
     const kept = (this._kept ??= new KeptStyle());
     let fillStyle: string | CanvasGradient | null = null;
     if (fills.length === 1) {
@@ -251,31 +261,36 @@ export class RendoActorShape extends ActorShape {
       if (p !== null) {
         const op = nativeOperationOf(p.blendMode);
         fillStyle = fill.readyStyle;
-        if (op === null || fillStyle === null) return;
+        if (op === null || fillStyle === null) return false;
         kept.fillAlpha = p.alpha;
         kept.fillOp = op;
         kept.rule = fill._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero';
       }
     }
     let strokeStyle: string | CanvasGradient | null = null;
+    kept.trimmed = false;
     if (strokes.length === 1) {
       const stroke = strokes[0] as RendoStroke;
       const p = stroke._paint;
       if (p !== null && stroke._width !== 0) {
-        if (stroke.isTrimmed) return;
         const op = nativeOperationOf(p.blendMode);
         strokeStyle = stroke.readyStyle;
-        if (op === null || strokeStyle === null) return;
+        if (op === null || strokeStyle === null) return false;
         kept.strokeAlpha = p.alpha;
         kept.strokeOp = op;
         kept.width = p.lineWidth;
         kept.cap = p.lineCap;
         kept.join = p.lineJoin;
+        kept.trimmed = stroke.isTrimmed;
+        kept.sequential = stroke._trim === 'sequential';
+        kept.trimStart = stroke._trimStart;
+        kept.trimEnd = stroke._trimEnd;
+        kept.trimOffset = stroke._trimOffset;
       }
     }
     kept.fill = fillStyle;
     kept.stroke = strokeStyle;
-    this._keptPath = native;
+    return (this._styleKept = true);
   }
 
   private paintPath(canvas: VektaCanvas, path: VektaPath): void {

@@ -1,5 +1,4 @@
 import type { ActorArtboard } from '../core/ActorArtboard';
-import type { Mat2D } from '../math/Mat2D';
 import { Vec2D } from '../math/Vec2D';
 import { DirtyFlags } from '../nodes/flags';
 import { ActorFill } from '../paints/ActorFill';
@@ -9,9 +8,8 @@ import { channels, OPACITY, packChannels, packed, packedCssColor } from '../pain
 import { PaintKind, type PaintKindValue } from '../paints/paintEnums';
 import { trimNumbers, trimStroke } from '../shapes/trimPath';
 import { VektaPath } from '../shapes/VektaPath';
-import { compositeOperationOf, drawBlended } from './blend';
-import { ALPHA, canvasNumbers, LINE_WIDTH, setAlpha, setFillStyle, setLineCap, setLineJoin, setLineWidth, setOperation, setStrokeStyle } from './knownCanvasState';
-import { strokeMappedPath } from './nativePath';
+import { drawBlended } from './blend';
+import { ALPHA, canvasNumbers, LINE_WIDTH, setAlpha, setFillStyle, setLineCap, setLineJoin, setLineWidth, setStrokeStyle } from './knownCanvasState';
 import type { VektaCanvas } from './VektaCanvas';
 
 /** The canvas paint a paint's update builds: style, opacity, width and blend mode. */
@@ -214,17 +212,6 @@ export class RendoFill extends ActorFill {
     drawBlended(canvas, path, false, this._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero', p.blendMode);
   }
 
-  /** Fills the canvas's current path, which holds the shape's path, in a mode the canvas has. */
-  fillCurrent(canvas: VektaCanvas): void {
-    const p = this._paint;
-    if (p === null) return;
-    setFillStyle(canvas, styleOf(this, p, canvas));
-    canvasNumbers[ALPHA] = p.alpha;
-    setAlpha(canvas);
-    setOperation(canvas, compositeOperationOf(p.blendMode));
-    canvas.fill(this._fillRule === 'evenOdd' ? 'evenodd' : 'nonzero');
-  }
-
   override makeInstance(artboard: ActorArtboard): RendoFill {
     const fill = new (this.constructor as new () => RendoFill)();
     fill.copyFill(this, artboard);
@@ -288,27 +275,6 @@ export class RendoStroke extends ActorStroke {
     }
     setStrokeState(canvas, styleOf(this, p, canvas), p);
     drawBlended(canvas, drawn, true, 'nonzero', p.blendMode);
-  }
-
-  /**
-   * Strokes `path` mapped by `m` as `paint` strokes the mapped path, in a mode the canvas has,
-   * with the canvas in artboard space: the same trim, measured and cut from `path` as mapped
-   * and written straight to the canvas.
-   * `current`: the canvas's current path holds the mapped path. Whether it still does after.
-   */
-  paintMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D, current: boolean): boolean {
-    const p = this._paint;
-    if (p === null || this._width === 0) return current;
-    setStrokeState(canvas, styleOf(this, p, canvas), p);
-    setOperation(canvas, compositeOperationOf(p.blendMode));
-    const trimmed = this.isTrimmed;
-    if (trimmed) {
-      // Cut anew at every draw of a moving shape, so it goes straight to the canvas.
-      trimNumbers[0] = this._trimStart;
-      trimNumbers[1] = this._trimEnd;
-      trimNumbers[2] = this._trimOffset;
-    }
-    return strokeMappedPath(canvas, path, m, current, trimmed, this._trim === 'sequential');
   }
 
   override makeInstance(artboard: ActorArtboard): RendoStroke {

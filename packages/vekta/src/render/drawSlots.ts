@@ -12,6 +12,10 @@ import {
   setStrokeStyle,
   toArtboardSpace,
 } from './knownCanvasState';
+import type { Mat2D } from '../math/Mat2D';
+import { trimNumbers } from '../shapes/trimPath';
+import type { VektaPath } from '../shapes/VektaPath';
+import { strokeMappedPath, traceMapped } from './nativePath';
 import type { NativePath, VektaCanvas } from './VektaCanvas';
 
 /** A slot drawn through its drawable. */
@@ -33,6 +37,50 @@ export class KeptStyle {
   width = 1;
   cap: CanvasLineCap = 'butt';
   join: CanvasLineJoin = 'miter';
+  /** The stroke's trim: whether it has one, sequential, and its start, end and offset. */
+  trimmed = false;
+  sequential = false;
+  trimStart = 0.5;
+  trimEnd = 0.5;
+  trimOffset = 0.5;
+}
+
+function setKeptFill(canvas: VektaCanvas, style: KeptStyle, fill: string | CanvasGradient): void {
+  setFillStyle(canvas, fill);
+  canvasNumbers[ALPHA] = style.fillAlpha;
+  setAlpha(canvas);
+  setOperation(canvas, style.fillOp);
+}
+
+function setKeptStroke(canvas: VektaCanvas, style: KeptStyle, stroke: string | CanvasGradient): void {
+  setStrokeStyle(canvas, stroke);
+  canvasNumbers[ALPHA] = style.strokeAlpha;
+  setAlpha(canvas);
+  canvasNumbers[LINE_WIDTH] = style.width;
+  setLineWidth(canvas);
+  setLineCap(canvas, style.cap);
+  setLineJoin(canvas, style.join);
+  setOperation(canvas, style.strokeOp);
+}
+
+/**
+ * Fills and strokes `path` mapped by `m`, with the canvas in artboard space, from the style
+ * its shape kept: the calls its paints would make, without reaching them.
+ */
+export function drawKeptMapped(canvas: VektaCanvas, style: KeptStyle, path: VektaPath, m: Mat2D): void {
+  const fill = style.fill;
+  if (fill !== null) {
+    traceMapped(canvas, path, m);
+    setKeptFill(canvas, style, fill);
+    canvas.fill(style.rule);
+  }
+  const stroke = style.stroke;
+  if (stroke === null) return;
+  setKeptStroke(canvas, style, stroke);
+  trimNumbers[0] = style.trimStart;
+  trimNumbers[1] = style.trimEnd;
+  trimNumbers[2] = style.trimOffset;
+  strokeMappedPath(canvas, path, m, fill !== null, style.trimmed, style.sequential);
 }
 
 /** What a shape kept from a whole draw, as `keep` copies it. */
@@ -105,22 +153,12 @@ export class DrawSlots {
     const style = this.styles[i] as KeptStyle;
     const fill = style.fill;
     if (fill !== null) {
-      setFillStyle(canvas, fill);
-      canvasNumbers[ALPHA] = style.fillAlpha;
-      setAlpha(canvas);
-      setOperation(canvas, style.fillOp);
+      setKeptFill(canvas, style, fill);
       canvas.fill(path, style.rule);
     }
     const stroke = style.stroke;
     if (stroke !== null) {
-      setStrokeStyle(canvas, stroke);
-      canvasNumbers[ALPHA] = style.strokeAlpha;
-      setAlpha(canvas);
-      canvasNumbers[LINE_WIDTH] = style.width;
-      setLineWidth(canvas);
-      setLineCap(canvas, style.cap);
-      setLineJoin(canvas, style.join);
-      setOperation(canvas, style.strokeOp);
+      setKeptStroke(canvas, style, stroke);
       canvas.stroke(path);
     }
   }

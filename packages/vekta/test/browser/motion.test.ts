@@ -83,6 +83,8 @@ describe('a moving shape whose paint, trim or path changes once while it moves',
     ['its trim end', 4, once('strokeEnd', [{ value: 0.75 }, { value: 0.4 }])],
     ['its stroke width', 4, once('strokeWidth', [{ value: 5 }, { value: 2 }])],
     ['its fill opacity', 3, once('fillOpacity', [{ value: 1 }, { value: 0.3 }])],
+    ['its stroke colour', 4, once('strokeColor', [{ values: [1, 0.3, 0, 1] }, { values: [0.1, 0.8, 0.2, 0.6] }])],
+    ['the shape opacity', 1, once('opacity', [{ value: 1 }, { value: 0.5 }])],
     ['its ellipse width', 2, once('width', [{ value: 40 }, { value: 24 }])],
   ])('%s', async (_name, component, changed) => {
     const components: ComponentRecord[] = [
