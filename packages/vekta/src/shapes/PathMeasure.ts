@@ -2,15 +2,17 @@ import type { Mat2D } from '../math/Mat2D';
 import { PathVerb, VektaPath } from './VektaPath';
 
 /**
- * Most intervals a cubic's length is summed over, and how far (in the path's units) the cubic
- * may stray from the chord of one of them: its length is the sum of three-point Gauss–Legendre
- * quadratures of its speed over intervals so chosen, which keeps the quarters of circles and
- * ellipses (radius 5 to 1000, stretched up to 10×) within 0.01 of their true length.
+ * Most intervals a cubic's length is summed over. Its length is the sum of three-point
+ * Gauss–Legendre quadratures of its speed over n equal intervals of t, n from the curve's size
+ * and from how slow it gets against how fast its speed can change (`measureCubic`).
  */
-const MAX_INTERVALS = 16;
-const INTERVAL_BEND = 1.25;
+const MAX_INTERVALS = 32;
+/** How far (in the path's units) a cubic may stray from the chord of one of its intervals. */
+const INTERVAL_BEND = 2;
 /** n intervals keep within `INTERVAL_BEND` where n⁴ ≥ D² · this, D the larger second difference. */
 const BEND_SCALE = (0.75 / INTERVAL_BEND) ** 2;
+/** ρ (below) past which a curve's speed counts as coming near 0. */
+const SLOW = 4;
 /** The outer nodes of the three-point quadrature, as a fraction of the interval's half width. */
 const NODE = Math.sqrt(0.6);
 
@@ -20,16 +22,17 @@ const NODE = Math.sqrt(0.6);
  * engine does not inline is boxed in a new heap number, and a trim measures and cuts every
  * frame its shape moves.
  */
-const cut = new Float64Array(5);
+const cut = new Float64Array(6);
 /** In `cut`: the two ends of the piece of a segment, as distances along it and then as t. */
 const FIRST = 0;
 const SECOND = 1;
 /** In `cut`: where `splitCubic` splits. */
 const SPLIT = 2;
 
-/** In `cut`: where `integrate` starts and the width of its intervals. */
+/** In `cut`: where `integrate` starts, the width of its intervals and the least speed it met. */
 const FROM = 3;
 const WIDTH = 4;
+const SLOWEST = 5;
 /** `integrate`'s answer for one interval, in slot 1. */
 const partial = new Float64Array(2);
 
@@ -97,6 +100,7 @@ function integrate(p: Float64Array, count: number, out: Float64Array): void {
   const o = h * NODE;
   let mid = cut[FROM] + h;
   let sum = 0;
+  let slowest = Infinity;
   for (let i = 1; i <= count; i++, mid += 2 * h) {
     let t = mid - o;
     let x = ax + t * (gx + t * fx), y = ay + t * (gy + t * fy);
@@ -107,10 +111,13 @@ function integrate(p: Float64Array, count: number, out: Float64Array): void {
     t = mid + o;
     x = ax + t * (gx + t * fx);
     y = ay + t * (gy + t * fy);
+    const s3 = Math.sqrt(x * x + y * y);
     // Weights 5/9, 8/9 and 5/9, times the derivative's 3.
-    sum += h * ((5 / 3) * (s1 + Math.sqrt(x * x + y * y)) + (8 / 3) * s2);
+    sum += h * ((5 / 3) * (s1 + s3) + (8 / 3) * s2);
     out[i] = sum;
+    slowest = Math.min(slowest, s1, s2, s3);
   }
+  cut[SLOWEST] = slowest;
 }
 
 function measureCubic(seg: Segment): void {
@@ -120,13 +127,26 @@ function measureCubic(seg: Segment): void {
   // roots (a root's answer holds up what follows).
   const dx = p[0] - 2 * p[2] + p[4], dy = p[1] - 2 * p[3] + p[5];
   const ex = p[2] - 2 * p[4] + p[6], ey = p[3] - 2 * p[5] + p[7];
-  const d2 = Math.max(dx * dx + dy * dy, ex * ex + ey * ey) * BEND_SCALE;
+  const dd = Math.max(dx * dx + dy * dy, ex * ex + ey * ey);
   let n = 1;
-  while (n < MAX_INTERVALS && n * n * n * n < d2) n++;
-  seg.intervals = n;
+  while (n < MAX_INTERVALS && n * n * n * n < dd * BEND_SCALE) n++;
   cut[FROM] = 0;
   cut[WIDTH] = 1 / n;
   integrate(p, n, seg.table);
+  // The speed (a third of it here) changes by at most 2 D a unit of t. Where it gets slow
+  // against that (ρ = D / the least speed met, past SLOW: a cusp, a loop, a sharp turn back)
+  // the quadrature needs intervals as ρ · D^(1/6), ρ taken at most 16.
+  const slowest = cut[SLOWEST];
+  if (dd > SLOW * SLOW * slowest * slowest) {
+    const d = Math.sqrt(dd);
+    const more = Math.ceil(0.65 * Math.min(d / slowest, 16) * Math.pow(d, 1 / 6));
+    if (more > n) {
+      n = Math.min(more, MAX_INTERVALS);
+      cut[WIDTH] = 1 / n;
+      integrate(p, n, seg.table);
+    }
+  }
+  seg.intervals = n;
 }
 
 /** A contour of a path, measured: its segments in order and its total length. */

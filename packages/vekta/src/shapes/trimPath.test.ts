@@ -135,3 +135,33 @@ describe('the length a trim cuts at', () => {
     }
   });
 });
+
+/** One cubic from (0, 0), scaled by s. */
+function cubic(points: number[], s: number): VektaPath {
+  const path = new VektaPath();
+  const [x1, y1, x2, y2, x3, y3] = points.map((v) => v * s);
+  path.moveTo(0, 0);
+  path.cubicTo(x1, y1, x2, y2, x3, y3);
+  return path;
+}
+
+// Where the speed along a curve comes near 0 (a sharp turn back, a cusp, a loop) the measure
+// takes more intervals, up to a cap that holds the stated accuracy to about 100 units across;
+// a handle lying on its point brings no such turn, at any size.
+describe('measuring curves whose speed comes near 0', () => {
+  it.each([
+    ['a needle turning back', [1, 7, 1, 8, 0.5, 0], 10],
+    ['a cusp', [10, 10, 0, 10, 10, 0], 10],
+    ['a loop', [10, 6, -4, 6, 6, 0], 10],
+    ['a handle on its start point', [0, 0, 5, 10, 10, 10], 100],
+    ['a handle on its end point', [5, 0, 10, 10, 10, 10], 100],
+    ['both handles on their points', [0, 0, 10, 5, 10, 5], 100],
+  ])('measures %s within 0.01, small and large', (_name, points, largest) => {
+    for (const s of [1, largest]) {
+      const path = cubic(points, s);
+      const whole = denseLength(path);
+      expect(Math.abs(measurePath(path)[0].length - whole)).toBeLessThan(0.01);
+      expect(Math.abs(denseLength(trimPath(path, 0, 0.6, false, true)) - 0.6 * whole)).toBeLessThan(0.01);
+    }
+  });
+});
