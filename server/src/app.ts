@@ -90,6 +90,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const gate = new TurnGate(REQUESTS_PER_TURN, REQUESTS_PER_TURN_WHILE_CONNECTING);
   app.addHook('onRequest', (_req, _reply, done) => gate.enter(done));
   app.server.on('connection', () => gate.connected());
+  app.decorate('turnGate', gate);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -76,3 +76,10 @@ export class TurnGate {
 }
 
 function noop() {}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Starts the requests of each turn (see `TurnGate`). */
+    turnGate: TurnGate;
+  }
+}

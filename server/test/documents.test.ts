@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CollectionResponse, DocumentSnapshot, WriteResponse } from '@rendo/wire';
 import { z } from 'zod';
 import { resolvePath, writeResponseJson, type DocumentTarget } from '../src/plugins/app/documentPaths';
+import { DocumentStore } from '../src/plugins/app/documents';
 import { bearer, makeApp, putDoc, signInAnonymously, reminderDoc, resultDoc, routineDoc, scenario, userDoc, type Ctx, type Scenario } from './helpers';
 
 const seedOwnerDoc = (ctx: Ctx) => putDoc(ctx, 'users/{owner}', userDoc);
@@ -144,6 +145,22 @@ describe('PUT /api/docs/<document> once the session has ended', () => {
       await t.app.db.deleteFrom('sessions').where('uid', '=', me.user.uid).execute();
       expect(await answered).toMatchObject({ code: 'unauthenticated' });
       expect(await t.app.db.selectFrom('documents').select('path').where('path', '=', path).executeTakeFirst()).toBeUndefined();
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('group commits under load', () => {
+  it('commit once the turns they may wait have passed, however many requests keep waiting', async () => {
+    const t = await makeApp();
+    try {
+      const me = await signInAnonymously(t.app);
+      const store = new DocumentStore(t.app.db, false, t.app.liveHub, t.app.settings, () => 1_000);
+      const written = await Promise.all(['A', 'B'].map((name) => store.set(resolvePath(`users/${me.user.uid}`) as DocumentTarget, { ...userDoc, name }, { owner: me.user.uid })));
+      expect(written).toHaveLength(2);
+      const row = await t.app.db.selectFrom('documents').select('data').where('path', '=', `users/${me.user.uid}`).executeTakeFirstOrThrow();
+      expect(JSON.parse(row.data)).toMatchObject({ name: 'B' });
     } finally {
       await t.close();
     }

@@ -145,6 +145,12 @@ interface PendingSet {
 const MAX_SETS_PER_COMMIT = 64;
 
 /**
+ * Turns a commit waits beyond its first two while requests wait to be started: under load
+ * those would otherwise wait for the commit after it, and each commit has a cost of its own.
+ */
+const MAX_TURNS_WHILE_REQUESTS_WAIT = 1;
+
+/**
  * Documents with their rule filter applied inside every query. Callers check the filter
  * against the path first, to answer permission-denied rather than "nothing there".
  */
@@ -158,6 +164,8 @@ export class DocumentStore {
     private readonly pg: boolean,
     private readonly hub: LiveHub,
     private readonly limits: Limits,
+    /** Requests waiting to be started, whose writes may join the next commit. */
+    private readonly requestsWaiting: () => number = () => 0,
   ) {
     this.knownSessions = knownSessionsOf(db);
   }
@@ -231,6 +239,7 @@ export class DocumentStore {
         // costs as much as a few writes; a turn under load is under a millisecond).
         await setImmediate();
         await setImmediate();
+        for (let turn = 0; turn < MAX_TURNS_WHILE_REQUESTS_WAIT && this.requestsWaiting() > 0 && this.pendingSets.length < MAX_SETS_PER_COMMIT; turn++) await setImmediate();
         const batch = this.pendingSets.splice(0, MAX_SETS_PER_COMMIT);
         await this.commitSets(batch);
       }
@@ -403,7 +412,8 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('documentStore', new DocumentStore(app.db, app.dialect === 'postgres', app.liveHub, app.settings));
+    const gate = app.hasDecorator('turnGate') ? app.turnGate : null;
+    app.decorate('documentStore', new DocumentStore(app.db, app.dialect === 'postgres', app.liveHub, app.settings, () => gate?.queued ?? 0));
   },
   { name: 'document-store', dependencies: ['settings', 'db', 'live-hub'] },
 );
