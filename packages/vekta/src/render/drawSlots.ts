@@ -69,12 +69,14 @@ function setKeptStroke(canvas: VektaCanvas, style: KeptStyle, stroke: string | C
  */
 export function drawKeptMapped(canvas: VektaCanvas, style: KeptStyle, path: VektaPath, m: Mat2D): void {
   const fill = style.fill;
+  const stroke = style.stroke;
+  // A whole stroke strokes the path the fill traced.
+  const whole = stroke !== null && !style.trimmed;
   if (fill !== null) {
-    traceMapped(canvas, path, m);
+    traceMapped(canvas, path, m, whole);
     setKeptFill(canvas, style, fill);
     canvas.fill(style.rule);
   }
-  const stroke = style.stroke;
   if (stroke === null) return;
   setKeptStroke(canvas, style, stroke);
   trimNumbers[0] = style.trimStart;

@@ -81,9 +81,10 @@ export function paintOnCanvas(canvas: VektaCanvas, path: VektaPath, stroke: bool
 /**
  * Traces `path` mapped by `m` as the canvas's current path, with the numbers
  * `VektaPath.addPath` would give the mapped path: a shape's path drawn where it lies in the
- * artboard without a mapped copy made first.
+ * artboard without a mapped copy made first. `close`: with its close commands, which only a
+ * stroke needs (a fill closes every outline itself).
  */
-export function traceMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D): void {
+export function traceMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D, close: boolean): void {
   // The lists themselves, not `verbs` and `points`, which cut them to the content.
   const verbs = path._verbs;
   const count = path._verbCount;
@@ -94,7 +95,7 @@ export function traceMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D): voi
   for (let i = 0; i < count; i++) {
     const verb = verbs[i];
     if (verb === PathVerb.close) {
-      canvas.closePath();
+      if (close) canvas.closePath();
       continue;
     }
     const x = p[k];
@@ -114,21 +115,20 @@ export function traceMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D): voi
  * Strokes `path` mapped by `m` with the stroke state the canvas has: a trim (its numbers in
  * `trimNumbers`) is measured and cut from the path as mapped and written straight to the
  * canvas's path; a whole stroke is traced unless the canvas's current path holds the mapped
- * path already (`current`). Whether it holds it after.
+ * path already (`current`).
  */
-export function strokeMappedPath(canvas: VektaCanvas, path: VektaPath, m: Mat2D, current: boolean, trimmed: boolean, sequential: boolean): boolean {
+export function strokeMappedPath(canvas: VektaCanvas, path: VektaPath, m: Mat2D, current: boolean, trimmed: boolean, sequential: boolean): void {
   if (trimmed) {
     canvas.beginPath();
     if (cutStroke(path, sequential, canvasPathSink(canvas), m)) {
       canvas.stroke();
-      return false;
+      return;
     }
     // The whole path.
     current = false;
   }
-  if (!current) traceMapped(canvas, path, m);
+  if (!current) traceMapped(canvas, path, m, true);
   canvas.stroke();
-  return true;
 }
 
 /** Hands cut pieces straight to a canvas's own path. */

@@ -48,6 +48,11 @@ describe('a shape redrawn as it moves draws what a fresh drawing of its pose dra
       [{ component: 1, tracks: [track('rotation', 0, 2), track('scaleY', 1, 1.4)] }],
     ],
     [
+      'a widening rectangle with square corners, trimmed',
+      [{ type: 'shape', translation: [60, 60] }, { type: 'rectangle', parent: 1, width: 50, height: 30 }, fill, stroke({ trim: 'sequential', trimStart: 0.2, trimEnd: 0.7 })],
+      [{ component: 1, tracks: [track('scaleX', 1, 1.7)] }],
+    ],
+    [
       'a growing star, filled even-odd, with a whole stroke',
       [{ type: 'shape', translation: [60, 60] }, { type: 'star', parent: 1, width: 60, height: 60, points: 5, innerRadius: 0.4 }, { ...fill, fillRule: 'evenOdd' } as ComponentRecord, stroke({})],
       [{ component: 1, tracks: [track('scaleX', 0.6, 1.3), track('scaleY', 0.6, 1.1)] }],
