@@ -152,7 +152,3 @@ export function canvasPathSink(canvas: VektaCanvas): PieceSink {
   canvasSink.canvas = canvas;
   return canvasSink;
 }
-
-export function canvasFillRule(path: VektaPath): CanvasFillRule {
-  return path.fillType;
-}
