@@ -125,6 +125,20 @@ export class RendoActorShape extends ActorShape {
     return false;
   }
 
+  /**
+   * A move changes its path in artboard space. Once dropped, what was made from that path
+   * (the composed path, its trims, what it kept) is made again only from a composed path, so
+   * while none was composed since, a move (and its path's, in the same frame) only counts.
+   */
+  override invalidateShapePlacement(): void {
+    if (this.isShapePathValid) {
+      this.invalidateShape();
+      return;
+    }
+    this._changes++;
+    if (this.artboard !== undefined) this.artboard.changeVersion++;
+  }
+
   /** What a change of its paths, or only of where they lie, drops. */
   invalidateShape(): void {
     this.isShapePathValid = false;
