@@ -45,16 +45,13 @@ class Segment {
   isCubic = false;
   p: Float64Array;
   /** Cumulative length at t = i / `intervals`: [0, length] for a line. */
-  table: Float64Array;
+  readonly table = new Float64Array(MAX_INTERVALS + 1);
   intervals = 1;
   readonly lineP = new Float64Array(4);
   readonly cubicP = new Float64Array(8);
-  readonly lineTable = new Float64Array(2);
-  readonly cubicTable = new Float64Array(MAX_INTERVALS + 1);
 
   constructor() {
     this.p = this.lineP;
-    this.table = this.lineTable;
   }
 
   get length(): number {
@@ -65,14 +62,12 @@ class Segment {
   asLine(): Float64Array {
     this.isCubic = false;
     this.intervals = 1;
-    this.table = this.lineTable;
     return (this.p = this.lineP);
   }
 
   /** Makes this a cubic; the caller writes its points to `p` and measures it with `measureCubic`. */
   asCubic(): Float64Array {
     this.isCubic = true;
-    this.table = this.cubicTable;
     return (this.p = this.cubicP);
   }
 }
