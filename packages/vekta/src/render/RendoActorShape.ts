@@ -75,6 +75,9 @@ export class RendoActorShape extends ActorShape {
   /** The artboard's flat draw list and this shape's place in it, which it fills while it draws from what it kept. */
   _slots: DrawSlots | null = null;
   _drawSlot = -1;
+  /** Its one path and that path's transform, as a moving draw found them, until a path changes. */
+  _own: VektaPath | null = null;
+  _ownTransform: Mat2D | null = null;
 
   override onBlendModeChanged(): void {
     const artboard = this.artboard;
@@ -142,6 +145,7 @@ export class RendoActorShape extends ActorShape {
   /** What a change of its paths, or only of where they lie, drops. */
   invalidateShape(): void {
     this.isShapePathValid = false;
+    this._own = null;
     // Only a shape that kept its path has a place to empty.
     if (this._keptPath !== null) {
       this._keptPath = null;
@@ -240,12 +244,16 @@ export class RendoActorShape extends ActorShape {
    * shape not drawn in its own space; false where it painted nothing.
    */
   private paintMapped(canvas: VektaCanvas): boolean {
-    const paths = this.paths;
-    if (paths.length !== 1 || this.transformAffectsStroke || !(this._styleKept || this.keepStyle())) return false;
-    const own = paths[0].path;
-    if (own === null) return false;
+    let own = this._own;
+    if (own === null) {
+      const paths = this.paths;
+      if (paths.length !== 1 || this.transformAffectsStroke || (own = paths[0].path) === null) return false;
+      this._own = own;
+      this._ownTransform = paths[0].pathTransform;
+    }
+    if (!(this._styleKept || this.keepStyle())) return false;
     toArtboardSpace(canvas);
-    drawKeptMapped(canvas, this._kept as KeptStyle, own, paths[0].pathTransform);
+    drawKeptMapped(canvas, this._kept as KeptStyle, own, this._ownTransform as Mat2D);
     return true;
   }
 
