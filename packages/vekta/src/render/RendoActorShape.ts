@@ -7,7 +7,7 @@ import { nativeOperationOf } from './blend';
 import { placeInShapeSpace, restoreKnownState, saveKnownState, shapeKnownState, toArtboardSpace } from './knownCanvasState';
 import { drawKeptMapped, KeptStyle, type DrawSlots } from './drawSlots';
 import { nativePathOf } from './nativePath';
-import type { RendoFill, RendoStroke } from './RendoPaints';
+import { readyStyleOf, type RendoFill, type RendoStroke } from './RendoPaints';
 import type { NativePath, VektaCanvas } from './VektaCanvas';
 
 // Scratch of the clip and local-path building.
@@ -282,7 +282,7 @@ export class RendoActorShape extends ActorShape {
       const p = fill._paint;
       if (p !== null) {
         const op = nativeOperationOf(p.blendMode);
-        fillStyle = fill.readyStyle;
+        fillStyle = readyStyleOf(fill, p);
         if (op === null || fillStyle === null) return false;
         kept.fillAlpha = p.alpha;
         kept.fillOp = op;
@@ -296,7 +296,7 @@ export class RendoActorShape extends ActorShape {
       const p = stroke._paint;
       if (p !== null && stroke._width !== 0) {
         const op = nativeOperationOf(p.blendMode);
-        strokeStyle = stroke.readyStyle;
+        strokeStyle = readyStyleOf(stroke, p);
         if (op === null || strokeStyle === null) return false;
         kept.strokeAlpha = p.alpha;
         kept.strokeOp = op;

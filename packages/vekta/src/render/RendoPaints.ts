@@ -170,10 +170,9 @@ function styleOf(paint: ActorPaint, p: CanvasPaint, canvas: VektaCanvas): string
   return g;
 }
 
-function readyStyleOf(paint: ActorPaint, p: CanvasPaint | null): string | CanvasGradient | null {
-  if (p === null) return null;
-  if (paint.kind === PaintKind.color) return p.color;
-  return p.gradientStale ? null : p.gradient;
+/** The style a paint's last draw set, while it needs nothing made at the next (null: a gradient to make). */
+export function readyStyleOf(paint: ActorPaint, p: CanvasPaint): string | CanvasGradient | null {
+  return paint.kind === PaintKind.color ? p.color : p.gradientStale ? null : p.gradient;
 }
 
 /** A fill's drawing: sets its rule and draws the shape's path with its paint. */
@@ -196,11 +195,6 @@ export class RendoFill extends ActorFill {
     if (p === null) return;
     updatePaint(this, p, dirt);
     p.lineWidth = 0;
-  }
-
-  /** The style its last draw set, while it needs nothing made at the next (null: none). */
-  get readyStyle(): string | CanvasGradient | null {
-    return readyStyleOf(this, this._paint);
   }
 
   paint(canvas: VektaCanvas, path: VektaPath): void {
@@ -252,11 +246,6 @@ export class RendoStroke extends ActorStroke {
     if (p === null) return;
     updatePaint(this, p, dirt);
     p.lineWidth = this._width;
-  }
-
-  /** The style its last draw set, while it needs nothing made at the next (null: none). */
-  get readyStyle(): string | CanvasGradient | null {
-    return readyStyleOf(this, this._paint);
   }
 
   paint(canvas: VektaCanvas, path: VektaPath): void {

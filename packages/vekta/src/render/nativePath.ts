@@ -120,7 +120,8 @@ export function traceMapped(canvas: VektaCanvas, path: VektaPath, m: Mat2D, clos
 export function strokeMappedPath(canvas: VektaCanvas, path: VektaPath, m: Mat2D, current: boolean, trimmed: boolean, sequential: boolean): void {
   if (trimmed) {
     canvas.beginPath();
-    if (cutStroke(path, sequential, canvasPathSink(canvas), m)) {
+    canvasSink.canvas = canvas;
+    if (cutStroke(path, sequential, canvasSink, m)) {
       canvas.stroke();
       return;
     }
@@ -146,9 +147,3 @@ class CanvasPathSink implements PieceSink {
 }
 
 const canvasSink = new CanvasPathSink();
-
-/** A sink that writes to `canvas`'s current path. */
-export function canvasPathSink(canvas: VektaCanvas): PieceSink {
-  canvasSink.canvas = canvas;
-  return canvasSink;
-}
