@@ -88,8 +88,6 @@ export class RendoActorShape extends ActorShape {
   initializeGraphics(): void {
     for (const s of this.strokes) (s as RendoStroke).initializeGraphics();
     for (const f of this.fills) (f as RendoFill).initializeGraphics();
-    // Beside its paints' records, which a draw would otherwise read.
-    this._kept = new KeptStyle();
     this._shapePath = new VektaPath();
     for (const p of this.paths) p.initializeGraphics(makePath);
   }
