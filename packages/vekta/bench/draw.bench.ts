@@ -4,7 +4,9 @@
 // raster" adds the flush that rasterizes them. Two scenes: "trimmed" (fill and a trimmed stroke,
 // stretched: paths and trims are rebuilt every frame) and "scaling" (ellipses scaling on a loop,
 // every other one stroked, strokes scaling with them). Plain canvas draws each ellipse with
-// `ellipse()`; "same curves" draws the runtime's four cubic curves instead.
+// `ellipse()`; "same curves" draws the runtime's four cubic curves instead. "floor" (trimmed scene
+// only) is the runtime's apply and advance followed by the fewest calls of its draw, made from the
+// shapes' own paths by code that knows the scene: what the frame would cost with no drawing code.
 import { build } from 'esbuild';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -38,7 +40,7 @@ try {
   const cell = (s: string, w = 10): string => s.padStart(w);
   console.log('Ratios: the runtime over plain canvas calls of the same shapes, same page (ms per frame in brackets).');
   console.log(
-    ['scene', 'shapes', 'still', 'work', 'with raster', 'work/curves', 'raster/curves', 'runtime ms', 'plain ms'].map((s, i) => cell(s, i < 2 ? 8 : 14)).join(''),
+    ['scene', 'shapes', 'still', 'work', 'with raster', 'work/curves', 'raster/curves', 'floor work', 'floor raster', 'runtime ms', 'plain ms'].map((s, i) => cell(s, i < 2 ? 8 : 14)).join(''),
   );
   for (const [scene, sizes] of SCENES) {
     for (const n of sizes) {
@@ -52,6 +54,8 @@ try {
           cell(ratio(r.animated.total, r.plainAnimated.total), 14),
           cell(ratio(r.animated.work, r.plainCurves.work), 14),
           cell(ratio(r.animated.total, r.plainCurves.total), 14),
+          cell(r.floor ? ratio(r.floor.work, r.plainAnimated.work) : '–', 14),
+          cell(r.floor ? ratio(r.floor.total, r.plainAnimated.total) : '–', 14),
           cell(`${r.animated.work.toFixed(3)}/${r.animated.total.toFixed(2)}`, 14),
           cell(`${r.plainAnimated.work.toFixed(3)}/${r.plainAnimated.total.toFixed(2)}`, 14),
         ].join(''),

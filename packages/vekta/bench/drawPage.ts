@@ -3,6 +3,7 @@
 // calls, which the canvas records) and its raster (the flush that follows) are timed apart.
 import type { ActorArtboard } from '../src/core/ActorArtboard';
 import type { RendoActorArtboard } from '../src/render/RendoActorArtboard';
+import type { ActorShape } from '../src/shapes/ActorShape';
 import { RendoActor } from '../src/render/RendoActor';
 import type { VektaCanvas } from '../src/render/VektaCanvas';
 import { CIRCLE_CONSTANT } from '../src/shapes/ActorProceduralPath';
@@ -94,6 +95,74 @@ function plainFrame(ctx: CanvasRenderingContext2D, scene: SceneName, n: number, 
   }
 }
 
+/** The mapped points of one shape's path, and its four cubics' lengths. */
+const mapped = new Float64Array(26);
+const lengths = new Float64Array(4);
+const NODE = Math.sqrt(0.6);
+
+/** A cubic's length from the points at `mapped[o]`, by three-point Gauss sums over two halves of t, as the runtime sums these curves. */
+function cubicLength(o: number): number {
+  const q = mapped;
+  const ax = q[o + 2] - q[o], ay = q[o + 3] - q[o + 1];
+  const bx = q[o + 4] - q[o + 2], by = q[o + 5] - q[o + 3];
+  const fx = ax - 2 * bx + q[o + 6] - q[o + 4], fy = ay - 2 * by + q[o + 7] - q[o + 5];
+  const gx = 2 * (bx - ax), gy = 2 * (by - ay);
+  let sum = 0;
+  for (let mid = 0.25; mid < 1; mid += 0.5) {
+    let t = mid - 0.25 * NODE;
+    let x = ax + t * (gx + t * fx), y = ay + t * (gy + t * fy);
+    const s1 = Math.sqrt(x * x + y * y);
+    x = ax + mid * (gx + mid * fx);
+    y = ay + mid * (gy + mid * fy);
+    const s2 = Math.sqrt(x * x + y * y);
+    t = mid + 0.25 * NODE;
+    x = ax + t * (gx + t * fx);
+    y = ay + t * (gy + t * fy);
+    const s3 = Math.sqrt(x * x + y * y);
+    sum += 0.25 * ((5 / 3) * (s1 + s3) + (8 / 3) * s2);
+  }
+  return sum;
+}
+
+/**
+ * The least the runtime's frame of the "trimmed" scene can cost while it holds its shapes as
+ * it does: after its apply and advance, the calls its draw makes, made from each shape's own
+ * path and world transform by code that knows the scene (one closed outline of four cubics,
+ * a trim that ends where a cubic does), with none of the runtime's drawing code.
+ */
+function floorDraw(ctx: CanvasRenderingContext2D, board: RendoActorArtboard): void {
+  const list = board.drawList as unknown as ActorShape[];
+  ctx.fillStyle = 'rgba(102,153,230,0.8)';
+  ctx.strokeStyle = '#fff';
+  ctx.lineWidth = 3;
+  const q = mapped;
+  for (let i = 0; i < list.length; i++) {
+    const own = list[i].paths[0];
+    const p = own.path!.points;
+    const m = own.pathTransform;
+    const a = m[0], b = m[1], c = m[2], d = m[3], tx = m[4], ty = m[5];
+    for (let j = 0; j < 26; j += 2) {
+      const x = p[j], y = p[j + 1];
+      q[j] = a * x + c * y + tx;
+      q[j + 1] = b * x + d * y + ty;
+    }
+    ctx.beginPath();
+    ctx.moveTo(q[0], q[1]);
+    for (let j = 2; j < 26; j += 6) ctx.bezierCurveTo(q[j], q[j + 1], q[j + 2], q[j + 3], q[j + 4], q[j + 5]);
+    ctx.fill();
+    let total = 0;
+    for (let k = 0; k < 4; k++) total += lengths[k] = cubicLength(k * 6);
+    const stop = 0.75 * total * (1 - 1e-9);
+    ctx.beginPath();
+    ctx.moveTo(q[0], q[1]);
+    for (let k = 0, run = 0; k < 4 && run < stop; run += lengths[k++]) {
+      const j = 2 + k * 6;
+      ctx.bezierCurveTo(q[j], q[j + 1], q[j + 2], q[j + 3], q[j + 4], q[j + 5]);
+    }
+    ctx.stroke();
+  }
+}
+
 interface Timing {
   /** ms per frame of the calls alone. */
   work: number;
@@ -134,7 +203,7 @@ export async function loadScene(scene: SceneName, n: number): Promise<RendoActor
   return board;
 }
 
-async function run(scene: SceneName, n: number, frames: number): Promise<Record<string, Timing>> {
+async function run(scene: SceneName, n: number, frames: number): Promise<Record<'still' | 'plainStill' | 'animated' | 'plainAnimated' | 'plainCurves', Timing> & { floor: Timing | null }> {
   const canvas = document.createElement('canvas');
   canvas.width = SIZE;
   canvas.height = SIZE;
@@ -166,7 +235,15 @@ async function run(scene: SceneName, n: number, frames: number): Promise<Record<
   }
   grow.apply(0, board, 1);
   board.advance();
+  const floor = (k: number): void => {
+    clear();
+    grow.apply((k % 60) / 60, board, 1);
+    board.advance();
+    floorDraw(ctx, board);
+  };
+  if (scene === 'trimmed') for (let k = 0; k < 30; k++) floor(k);
   const result = {
+    floor: scene === 'trimmed' ? timeFrames(ctx, frames, floor) : null,
     still: timeFrames(ctx, frames, still),
     plainStill: timeFrames(ctx, frames, plain(false, false)),
     animated: timeFrames(ctx, frames, animated),
